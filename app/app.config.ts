@@ -1,0 +1,125 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings of the build: chosen when the app is built for a clinic. Each one can be
+// overridden by an environment variable; the defaults point at the local stand-in.
+
+export type ContactsTable = {
+  phone?: { descr: string; number: string };
+  email?: { descr: string; email: string };
+  location?: {
+    descr: string;
+    address: string;
+    coords: { longitude: number; latitude: number; title: string };
+  };
+};
+
+export type BuildSettings = {
+  apiBaseUrl: string;
+  siteBaseUrl: string;
+  exportApiKey: string;
+  applicationPath: string;
+  chatWidgetUrl: string;
+  contacts: ContactsTable;
+  instagramUrl: string;
+  instagramName: string;
+  vkUrl: string;
+  callCenterPhone: string;
+  privacyTermsUrl: string;
+  saleTermsUrl: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+export class BuildSettingsError extends Error {}
+
+const fail = (name: string, why: string): never => {
+  throw new BuildSettingsError(`Build setting ${name} ${why}`);
+};
+
+function baseAddress(env: Env, name: string, fallback: string): string {
+  const value = env[name] ?? fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail(name, `is not an address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(name, 'must use https (or http for a local server)');
+  if (value.endsWith('/')) fail(name, 'must not end with "/"');
+  if (url.pathname !== '/' || url.search || url.hash) fail(name, 'must hold only a scheme and a host');
+  return value;
+}
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = env[name] ?? fallback;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error();
+  } catch {
+    fail(name, `is not an http(s) address: "${value}"`);
+  }
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string, pattern?: RegExp, rule?: string): string {
+  const value = env[name] ?? fallback;
+  if (!value.trim()) fail(name, 'must not be empty');
+  if (pattern && !pattern.test(value)) fail(name, rule ?? `does not match ${pattern}`);
+  return value;
+}
+
+function num(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  const value = raw === undefined ? fallback : Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) fail(name, `must be a number from ${min} to ${max}`);
+  return value;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const siteBaseUrl = baseAddress(env, 'CLINIC_SITE_URL', 'http://127.0.0.1:4100');
+  const phone = text(env, 'CLINIC_CONTACT_PHONE', '+74951234567', /^\+\d{7,15}$/, 'must be "+" and 7 to 15 digits');
+  return {
+    apiBaseUrl: baseAddress(env, 'CLINIC_API_URL', 'http://127.0.0.1:4000'),
+    siteBaseUrl,
+    exportApiKey: text(env, 'CLINIC_EXPORT_KEY', '3f9a1c7e5b2d8046a1c3e', /^[0-9a-f]{21}$/, 'must be 21 lowercase hexadecimal digits'),
+    applicationPath: text(env, 'CLINIC_APPLICATION_PATH', '/forms/application/', /^\//, 'must begin with "/"'),
+    chatWidgetUrl: address(env, 'CLINIC_CHAT_URL', `${siteBaseUrl}/widget/demo-channel`),
+    contacts: {
+      phone: { descr: 'Позвоните нам', number: phone },
+      email: {
+        descr: 'Электронная почта',
+        email: text(env, 'CLINIC_CONTACT_EMAIL', 'info@velmora-clinic.ru', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'must be an e-mail address'),
+      },
+      location: {
+        descr: 'Наш адрес',
+        address: text(env, 'CLINIC_CONTACT_ADDRESS', 'ул. Малая Бронная, 15'),
+        coords: {
+          latitude: num(env, 'CLINIC_CONTACT_LATITUDE', 55.7605, -90, 90),
+          longitude: num(env, 'CLINIC_CONTACT_LONGITUDE', 37.5963, -180, 180),
+          title: text(env, 'CLINIC_CONTACT_TITLE', 'Клиника Велмора'),
+        },
+      },
+    },
+    instagramUrl: address(env, 'CLINIC_INSTAGRAM_URL', 'https://www.instagram.com/velmora.clinic/?hl=ru'),
+    instagramName: text(env, 'CLINIC_INSTAGRAM_NAME', 'velmora.clinic'),
+    vkUrl: address(env, 'CLINIC_VK_URL', 'https://vk.com/velmora.clinic'),
+    callCenterPhone: text(env, 'CLINIC_CALL_CENTER_PHONE', '+7 (495) 123-45-67'),
+    privacyTermsUrl: address(env, 'CLINIC_PRIVACY_TERMS_URL', `${siteBaseUrl}/docs/privacy/`),
+    saleTermsUrl: address(env, 'CLINIC_SALE_TERMS_URL', `${siteBaseUrl}/docs/sale/`),
+  };
+}
+const settings = readBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'rnVelmoraClinik',
+  slug: 'rnVelmoraClinik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single', name: 'rnVelmoraClinik' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-local-authentication'],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,43 @@
+// Library mocks only: the app's own pieces are never mocked here.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+jest.mock('@react-native-firebase/messaging', () => {
+  const unsubscribe = jest.fn();
+  return {
+    getMessaging: jest.fn(() => ({})),
+    requestPermission: jest.fn(async () => 1),
+    subscribeToTopic: jest.fn(async () => undefined),
+    getToken: jest.fn(async () => 'messaging-token'),
+    onMessage: jest.fn(() => unsubscribe),
+    onNotificationOpenedApp: jest.fn(() => unsubscribe),
+    setBackgroundMessageHandler: jest.fn(),
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  };
+});
+
+// Apollo reads navigator.userAgent; jest-expo's window has no navigator.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'jest' }, configurable: true });
+} else if (!globalThis.navigator.userAgent) {
+  Object.defineProperty(globalThis.navigator, 'userAgent', { value: 'jest', configurable: true });
+}
+
+// jest-expo's Image mock uses an old getSize signature.
+const { Image } = require('react-native');
+Image.getSize = jest.fn((_uri: string, success?: (w: number, h: number) => void) => {
+  success?.(100, 100);
+  return Promise.resolve({ width: 100, height: 100 });
+});

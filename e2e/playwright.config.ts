@@ -1,0 +1,50 @@
+import { defineConfig } from '@playwright/test';
+
+import { ports } from './ports.mjs';
+
+const chromium = process.env.CHROMIUM_PATH;
+if (!chromium) throw new Error('Set CHROMIUM_PATH to the Chromium that the browser tests drive (npm test does it).');
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  outputDir: './test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${ports.web}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npm run start -w server',
+      cwd: '..',
+      port: ports.api,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        CLINIC_DEMO: '1',
+        CLINIC_DB: ':memory:',
+        CLINIC_API_PORT: String(ports.api),
+        CLINIC_SITE_PORT: String(ports.site),
+        CLINIC_WEB_ORIGIN: `http://127.0.0.1:${ports.web}`,
+      },
+    },
+    {
+      command: 'node serve.mjs',
+      port: ports.web,
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+  ],
+});

@@ -1,0 +1,39 @@
+// Runs the stand-in with demo data and the app in the browser.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensureInstalled, root } from './setup.mjs';
+
+ensureInstalled();
+
+const webPort = process.env.CLINIC_WEB_PORT ?? '8081';
+const apiPort = process.env.CLINIC_API_PORT ?? '4000';
+const sitePort = process.env.CLINIC_SITE_PORT ?? '4100';
+const env = {
+  ...process.env,
+  CLINIC_DEMO: process.env.CLINIC_DEMO ?? '1',
+  CLINIC_API_PORT: apiPort,
+  CLINIC_SITE_PORT: sitePort,
+  CLINIC_WEB_ORIGIN: process.env.CLINIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}`,
+  CLINIC_API_URL: process.env.CLINIC_API_URL ?? `http://127.0.0.1:${apiPort}`,
+  CLINIC_SITE_URL: process.env.CLINIC_SITE_URL ?? `http://127.0.0.1:${sitePort}`,
+};
+
+const children = [
+  spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
+    cwd: join(root, 'app'),
+    env: { ...env, BROWSER: 'none', CI: process.env.CI ?? '1' },
+    stdio: 'inherit',
+  }),
+];
+
+setTimeout(() => {
+  console.log(`\nThe app: http://127.0.0.1:${webPort}`);
+  console.log(`Demo sign-in: phone ${env.CLINIC_DEMO_PHONE ?? '79001234567'}, password ${env.CLINIC_DEMO_PASSWORD ?? 'demo1234'}\n`);
+}, 8000);
+
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) child.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
