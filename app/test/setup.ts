@@ -41,3 +41,20 @@ Image.getSize = jest.fn((_uri: string, success?: (w: number, h: number) => void)
   success?.(100, 100);
   return Promise.resolve({ width: 100, height: 100 });
 });
+
+// The app config as `expo export` builds it, with the default settings.
+jest.mock('expo-constants', () => {
+  const { readBuildSettings } = require('../app.config');
+  const constants = { expoConfig: { name: 'rnVelmoraClinik', extra: { settings: readBuildSettings({}) } } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+// Secure storage kept in memory, as the phone's keychain would keep it.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});

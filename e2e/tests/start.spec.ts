@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads in the browser and shows its first screen', async ({ page }) => {
+test('with nothing stored the app opens on the login screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('rnVelmoraClinik')).toBeVisible();
+  await expect(page.getByText('LoginScreen')).toBeVisible();
 });

@@ -1,23 +1,24 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { client } from '../api/client';
+import '../stores';
 import { fontFaces } from '../ui/fonts';
+import { ModalStack } from './ModalStack';
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   // A font that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
-      <View style={styles.page}>
-        <Text style={styles.text}>rnVelmoraClinik</Text>
-      </View>
-    </SafeAreaProvider>
+    <ApolloProvider client={client}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <ModalStack />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ApolloProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f0f0f0' },
-  text: { fontFamily: 'SuisseIntl-SemiBold', fontSize: 26, color: '#414042' },
-});

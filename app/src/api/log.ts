@@ -1,0 +1,4 @@
+// The app's log. Failures are written here and reported to no server.
+export function log(...parts: unknown[]) {
+  console.log(...parts);
+}

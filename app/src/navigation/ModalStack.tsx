@@ -1,0 +1,29 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { SmsCodeInputModal } from '../screens/documents';
+import { FilterModal, ProcedureIn } from '../screens/records';
+import { MainStackScreens } from './MainStackScreens';
+import { modalCardStyleInterpolator } from './modalTransition';
+import type { ModalStackParamList } from './routes';
+
+const Modal = createStackNavigator<ModalStackParamList>();
+
+export function ModalStack() {
+  return (
+    <Modal.Navigator
+      initialRouteName="MainStackScreens"
+      screenOptions={{
+        headerShown: false,
+        presentation: 'modal',
+        cardStyle: { backgroundColor: 'transparent' },
+        cardOverlayEnabled: true,
+        cardStyleInterpolator: modalCardStyleInterpolator,
+      }}
+    >
+      <Modal.Screen name="MainStackScreens" component={MainStackScreens} />
+      <Modal.Screen name="SmsCodeInputModal" component={SmsCodeInputModal} />
+      <Modal.Screen name="FilterModal" component={FilterModal} />
+      <Modal.Screen name="ProcedureIn" component={ProcedureIn} />
+    </Modal.Navigator>
+  );
+}

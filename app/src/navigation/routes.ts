@@ -1,0 +1,83 @@
+import type { NavigatorScreenParams , CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+import type { LabTest, Prescription, Procedure } from '../stores/types';
+
+/** An entry of the site's export API, handed on as it came. */
+export type SiteItem = {
+  id: string | number;
+  url?: string;
+  photo?: string;
+  header?: string;
+  name?: string;
+  text?: string;
+  descr?: string;
+  [field: string]: unknown;
+};
+
+/** A contract of the patient; the documents area owns its full type. */
+export type ContractItem = { [field: string]: unknown };
+
+export type TabParamList = {
+  HomeScreen: undefined;
+  ProcedureList: undefined;
+  LabTestList: undefined;
+  AppointmentList: undefined;
+  UserProfile: undefined;
+};
+
+export type MainStackParamList = {
+  BioUnlock: undefined;
+  LoginScreen: undefined;
+  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
+  RegistrationScreen: undefined;
+  SmsCheckScreen: { nextRoute?: keyof MainStackParamList } | undefined;
+  ForgotPassword: undefined;
+  ChatScreen: undefined;
+  ServiceList: undefined;
+  AboutInfo: undefined;
+  ArticleList: undefined;
+  ArticleIn: { item: SiteItem };
+  LabTestScreen: { item: LabTest };
+  AppointmentIn: { item: Prescription };
+  NewApplicationForm: { item?: SiteItem } | undefined;
+  NewApplicationOK: undefined;
+  NotificationList: undefined;
+  SaleIn: { item: SiteItem };
+  ChangePassword: undefined;
+  FileSignedOK: { item?: ContractItem } | undefined;
+  UserFilePage: { item: ContractItem };
+  UserFilesList: undefined;
+};
+
+export type ModalStackParamList = {
+  MainStackScreens: NavigatorScreenParams<MainStackParamList> | undefined;
+  SmsCodeInputModal: { item: ContractItem };
+  FilterModal: undefined;
+  ProcedureIn: { item: Procedure };
+};
+
+/** Every route name, for navigation requests that may reach any navigator. */
+export type AnyRoute = keyof ModalStackParamList | keyof MainStackParamList | keyof TabParamList;
+
+export type ModalScreenProps<R extends keyof ModalStackParamList> = StackScreenProps<ModalStackParamList, R>;
+
+export type MainScreenProps<R extends keyof MainStackParamList> = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, R>,
+  StackScreenProps<ModalStackParamList>
+>;
+
+export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  MainScreenProps<keyof MainStackParamList>
+>;
+
+declare global {
+   
+  namespace ReactNavigation {
+    // Untyped useNavigation() calls reach every route of the app.
+     
+    interface RootParamList extends ModalStackParamList, MainStackParamList, TabParamList {}
+  }
+}

@@ -1,0 +1,3 @@
+import { PendingScreen } from '../../navigation/PendingScreen';
+
+export const ChatScreen = PendingScreen;

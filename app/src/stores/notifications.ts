@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import dayjs from 'dayjs';
+import { createEffect, createEvent, createStore, sample } from 'effector';
+
+import { client } from '../api/client';
+import { log } from '../api/log';
+import { notifQuery } from './documents';
+import { LAST_NOTIF_ENTER_KEY } from './storageKeys';
+import type { Notification } from './types';
+import { logout } from './session';
+
+export const fetchNotif = createEffect(async () => {
+  const { data } = await client.query<{ notifications: Notification[] }>({
+    query: notifQuery,
+    fetchPolicy: 'network-only',
+  });
+  return data?.notifications ?? [];
+});
+fetchNotif.failData.watch((error) => log('fetchNotif failed:', error.message));
+
+export const notifications = createStore<Notification[]>([])
+  .on(fetchNotif.doneData, (_, list) => list)
+  .reset(logout);
+
+export const enter = createEvent();
+
+export const loadLastEnter = createEffect(async () => {
+  const text = await AsyncStorage.getItem(LAST_NOTIF_ENTER_KEY);
+  if (!text) return null;
+  const value = dayjs(text);
+  return value.isValid() ? value.toDate() : null;
+});
+
+const storeLastEnter = createEffect((time: Date) => {
+  AsyncStorage.setItem(LAST_NOTIF_ENTER_KEY, time.toISOString()).catch((e) => log('lastNotifEnter write failed:', e));
+});
+
+const entered = enter.map(() => new Date());
+
+export const lastEnter = createStore<Date | null>(null, { serialize: 'ignore' })
+  .on(loadLastEnter.doneData, (current, stored) => stored ?? current)
+  .on(entered, (_, time) => time);
+
+sample({ clock: entered, target: storeLastEnter });
+
+export function countNewNotif(list: Notification[], last: Date | null): number {
+  if (!last) return list.length;
+  const lastTime = last.getTime();
+  return list.reduce((n, item) => (dayjs(item.createdAt).valueOf() > lastTime ? n + 1 : n), 0);
+}

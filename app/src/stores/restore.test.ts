@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { mockGraphQL } from '../../test/graphql';
+
+// Each case loads the stores afresh over what the phone had stored.
+async function start(stored: { user?: string; token?: string; lastNotifEnter?: string }) {
+  await AsyncStorage.clear();
+  mockSecureStore.clear();
+  if (stored.user !== undefined) await AsyncStorage.setItem('user', stored.user);
+  if (stored.lastNotifEnter !== undefined) await AsyncStorage.setItem('lastNotifEnter', stored.lastNotifEnter);
+  if (stored.token !== undefined) mockSecureStore.set('userToken', stored.token);
+  let stores!: typeof import('./index');
+  let api!: typeof import('../api/client');
+  jest.isolateModules(() => {
+    stores = require('./index');
+    api = require('../api/client');
+  });
+  // Let the restore run to its end.
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return { stores, client: api.client };
+}
+
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (k: string) => mockSecureStore.get(k) ?? null),
+  setItemAsync: jest.fn(async (k: string, v: string) => void mockSecureStore.set(k, v)),
+  deleteItemAsync: jest.fn(async (k: string) => void mockSecureStore.delete(k)),
+}));
+
+const settingsAnswer = {
+  data: {
+    userSettings: {
+      id: 7,
+      firstName: 'Анна',
+      lastName: 'Соколова',
+      email: 'anna@example.ru',
+      midName: 'Игоревна',
+      gender: null,
+      subscribePush: true,
+      phone: '79001234567',
+    },
+  },
+};
+const notifAnswer = {
+  data: { notifications: [{ id: 1, title: 'Запись', body: 'Завтра в 10:00', createdAt: '2026-12-01T10:00:00' }] },
+};
+
+const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
+
+describe('start-up restore', () => {
+  it('with nothing stored stays signed out, asks nothing and writes the empty record', async () => {
+    const server = mockGraphQL({});
+    const { stores } = await start({});
+    expect(stores.user.getState()).toEqual({});
+    expect(server.requests).toHaveLength(0);
+    expect(await storedUser()).toEqual({});
+  });
+
+  it('keeps the fields of a stored record without a token, signed out', async () => {
+    const server = mockGraphQL({});
+    const { stores } = await start({ user: JSON.stringify({ firstName: 'Ира', phone: '7900' }) });
+    expect(stores.user.getState()).toEqual({ firstName: 'Ира', phone: '7900' });
+    expect(stores.hasToken(stores.user.getState())).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('treats an empty-text token as signed out', async () => {
+    const server = mockGraphQL({});
+    const { stores } = await start({ user: JSON.stringify({ firstName: 'Ира' }), token: '' });
+    expect(stores.hasToken(stores.user.getState())).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a token: the client holds it before userSettings goes, the answer wins, notifications come once', async () => {
+    const server = mockGraphQL({ userSettings: () => settingsAnswer, notifications: () => notifAnswer });
+    const { stores, client } = await start({
+      user: JSON.stringify({ firstName: 'Старое имя', email: 'old@example.ru' }),
+      token: 'tok-1',
+    });
+    expect(server.of('userSettings')[0].headers.authorization).toBe('tok-1');
+    expect(client.token).toBe('tok-1');
+    expect(stores.user.getState()).toEqual({ ...settingsAnswer.data.userSettings, token: 'tok-1' });
+    expect(server.of('notifications')).toHaveLength(1);
+    expect(stores.notifications.getState()).toHaveLength(1);
+    // The write-back keeps the token out of the plain record.
+    expect(await storedUser()).toEqual(settingsAnswer.data.userSettings);
+    expect(mockSecureStore.get('userToken')).toBe('tok-1');
+  });
+
+  it.each([
+    ['not JSON', '{"firstName": "Анна"'],
+    ['a list', '[1, 2]'],
+    ['a bare text', '"Анна"'],
+  ])('an unreadable "user" text (%s) leaves the app signed out and running', async (_case, text) => {
+    mockGraphQL({});
+    const { stores } = await start({ user: text, token: 'tok-1' });
+    expect(stores.user.getState()).toEqual({});
+    expect(stores.hasToken(stores.user.getState())).toBe(false);
+  });
+
+  it('drops fields of the wrong type and never takes a token or password from the plain record', async () => {
+    mockGraphQL({});
+    const { stores } = await start({
+      user: JSON.stringify({ firstName: 'Анна', token: 'planted', password: 'x', phone: { digits: 1 } }),
+    });
+    expect(stores.user.getState()).toEqual({ firstName: 'Анна' });
+  });
+
+  it('a failed userSettings keeps the stored record and the sign-in', async () => {
+    mockGraphQL({ userSettings: () => new Error('offline') });
+    const { stores } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
+    expect(stores.user.getState()).toEqual({ firstName: 'Анна', token: 'tok-1' });
+  });
+
+  it('restores lastEnter so only newer notifications count', async () => {
+    mockGraphQL({});
+    const { stores } = await start({ lastNotifEnter: '2026-12-01T10:00:00.000Z' });
+    expect(stores.lastEnter.getState()?.toISOString()).toBe('2026-12-01T10:00:00.000Z');
+  });
+});
+
+describe('the signed-in session', () => {
+  it('after registration the stored record holds names, phone and e-mail but no password', async () => {
+    mockGraphQL({});
+    const { stores } = await start({});
+    stores.setUser({ firstName: 'Анна', lastName: 'С', phone: '79001112233', email: 'a@b.ru', password: 'secret' });
+    stores.setUser({ token: 'tok-9', password: null });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await storedUser()).toEqual({ firstName: 'Анна', lastName: 'С', phone: '79001112233', email: 'a@b.ru' });
+    expect(mockSecureStore.get('userToken')).toBe('tok-9');
+    expect(JSON.stringify([...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))])).not.toContain(
+      'secret',
+    );
+  });
+
+  it('logout empties the stores, the client token and cache, and removes the stored record and token', async () => {
+    mockGraphQL({ userSettings: () => settingsAnswer, notifications: () => notifAnswer });
+    const { stores, client } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
+    stores.enter();
+    const lastEnter = stores.lastEnter.getState();
+    expect(client.cache.extract()).not.toEqual({});
+    stores.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stores.user.getState()).toEqual({});
+    expect(stores.home.getState()).toEqual({ clientProcedures: [], clientPrescrips: [], clientTests: [] });
+    expect(stores.notifications.getState()).toEqual([]);
+    expect(stores.lastEnter.getState()).toBe(lastEnter);
+    expect(client.token).toBeUndefined();
+    expect(client.cache.extract()).toEqual({});
+    expect(mockSecureStore.has('userToken')).toBe(false);
+    expect(await storedUser()).toEqual(expect.not.objectContaining({ token: expect.anything() }));
+  });
+
+  it('fetchHomeData parses procedure and lab test dates and leaves prescription dates as text', async () => {
+    mockGraphQL({
+      clientProcedures: () => ({
+        data: {
+          clientProcedures: [
+            {
+              name: 'Пилинг',
+              date: '2026-12-24T10:30:00',
+              amount: 3500,
+              status: 'Запланирована',
+              medic: 'Иванова',
+              medicPhoto: null,
+              medicPhotoUrl: null,
+              type: 'Procedure',
+            },
+          ],
+          clientPrescrips: [
+            {
+              number: 12,
+              date: '2026-12-01T09:00:00',
+              profile: 'Косметология',
+              diagnosis: '<p>x</p>',
+              appointment: '<p>y</p>',
+              medic: 'Иванова',
+              medicSpec: 'Дерматолог',
+              medicPhotoUrl: null,
+            },
+          ],
+          clientTests: [{ idfile: 'abc', idfileUrl: '/files/abc', name: 'Анализ', date: '2026-12-20', extension: 'pdf' }],
+        },
+      }),
+    });
+    const { stores } = await start({});
+    await stores.fetchHomeData();
+    const home = stores.home.getState();
+    expect(home.clientProcedures[0].date).toBeInstanceOf(Date);
+    expect(home.clientProcedures[0].date.getHours()).toBe(10);
+    expect(home.clientTests[0].date).toBeInstanceOf(Date);
+    expect(home.clientPrescrips[0].date).toBe('2026-12-01T09:00:00');
+  });
+
+  it('a failed fetchHomeData leaves the records as they were', async () => {
+    mockGraphQL({ clientProcedures: () => new Error('offline') });
+    const { stores } = await start({});
+    await stores.fetchHomeData().catch(() => {});
+    expect(stores.home.getState()).toEqual({ clientProcedures: [], clientPrescrips: [], clientTests: [] });
+  });
+});
