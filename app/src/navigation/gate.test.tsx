@@ -18,6 +18,8 @@ function renderTree() {
 }
 
 const shows = (route: string) => screen.queryAllByText(route).length > 0;
+const rootState = () => navigation.getRootState()!;
+const mainRoutes = () => rootState().routes[0]!.state?.routes.map((r) => r.name);
 
 beforeEach(() => {
   mockGraphQL({});
@@ -40,7 +42,7 @@ describe('the route gate', () => {
     act(() => setUser({ token: 'tok-1', firstName: 'Анна' }));
     expect(await screen.findAllByText('HomeScreen')).not.toHaveLength(0);
     expect(shows('LoginScreen')).toBe(false);
-    expect(navigation.getRootState().routes[0].state?.routes.map((r) => r.name)).toEqual(['MainTabs']);
+    expect(mainRoutes()).toEqual(['MainTabs']);
     act(() => logout());
     expect(await screen.findByText('LoginScreen')).toBeTruthy();
     expect(shows('HomeScreen')).toBe(false);
@@ -52,10 +54,9 @@ describe('the route gate', () => {
     act(() => navigation.navigate('RegistrationScreen'));
     act(() => navigation.navigate('SmsCheckScreen'));
     act(() => setUser({ token: 'tok-1' }));
-    const main = () => navigation.getRootState().routes[0].state?.routes.map((r) => r.name);
-    expect(main()).toEqual(['RegistrationScreen', 'SmsCheckScreen']);
+    expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen']);
     act(() => navigation.navigate('MainTabs'));
-    expect(main()).toEqual(['RegistrationScreen', 'SmsCheckScreen', 'MainTabs']);
+    expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen', 'MainTabs']);
   });
 
   it('lands on the home tab with nothing pushed after a lock and unlock', async () => {
@@ -80,9 +81,8 @@ describe('the route gate', () => {
     act(() => navigation.navigate('FilterModal'));
     await screen.findByText('FilterModal');
     act(() => lock());
-    const root = navigation.getRootState();
-    expect(root.routes.map((r) => r.name)).toEqual(['MainStackScreens', 'FilterModal']);
-    expect(root.routes[0].state?.routes.map((r) => r.name)).toEqual(['BioUnlock']);
+    expect(rootState().routes.map((r) => r.name)).toEqual(['MainStackScreens', 'FilterModal']);
+    expect(mainRoutes()).toEqual(['BioUnlock']);
     expect(shows('FilterModal')).toBe(true);
   });
 

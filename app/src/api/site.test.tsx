@@ -1,0 +1,122 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { settings } from '../settings';
+import { apiPath, buildAddress, get, post, removeTags, useFetch } from './site';
+
+const key = settings.exportApiKey;
+
+describe('the request address', () => {
+  it.each([
+    [
+      'keeps the caller order and adds the key last',
+      '/pages/items/95380/',
+      [['item_fields', 'name'], ['item_order', 'position']],
+      `${apiPath}/pages/items/95380/?item_fields=name&item_order=position&apikey=${key}`,
+    ],
+    [
+      'sends "|" as %7C',
+      '/block/items/462942/',
+      [['item_fields', 'photo|header|text'], ['item_order', 'position']],
+      `${apiPath}/block/items/462942/?item_fields=photo%7Cheader%7Ctext&item_order=position&apikey=${key}`,
+    ],
+    [
+      'drops 0, false, empty and absent values',
+      '/x/',
+      [['a', 0], ['b', false], ['c', ''], ['d', undefined], ['e', null], ['f', NaN], ['g', 1]],
+      `${apiPath}/x/?g=1&apikey=${key}`,
+    ],
+    ['a space as %20, Cyrillic as UTF-8 bytes', '/x/', [['q', 'а б']], `${apiPath}/x/?q=%D0%B0%20%D0%B1&apikey=${key}`],
+    ['keeps the unreserved marks', '/x/', [['m', "-_.!~*'()"]], `${apiPath}/x/?m=-_.!~*'()&apikey=${key}`],
+    ['a caller key wins', '/x/', [['apikey', 'own']], `${apiPath}/x/?apikey=own`],
+    ['an empty caller key gives way to the setting', '/x/', [['apikey', '']], `${apiPath}/x/?apikey=${key}`],
+    ['an https: path stands alone', 'https://other.example/p/', [], `https://other.example/p/?apikey=${key}`],
+    ['another scheme stays behind the base', 'http://other.example/p/', [], `${apiPath}http://other.example/p/?apikey=${key}`],
+    ['lists join with commas, numbers in short form', '/x/', [['ids', [1, 2]], ['n', 1.5]], `${apiPath}/x/?ids=1%2C2&n=1.5&apikey=${key}`],
+  ] as const)('%s', (_case, path, params, address) => {
+    expect(buildAddress(path, params as never)).toBe(address);
+  });
+
+  it('always writes the "?"', () => {
+    expect(buildAddress('/x/', [], '')).toBe(`${apiPath}/x/?`);
+  });
+});
+
+const answer = (status: number, body: string) =>
+  jest.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+
+describe('get and post', () => {
+  it.each([
+    ['401 fails even with a JSON body', 401, '{"error":"key"}', 'Нет авторизации'],
+    ['a body that is not JSON fails', 200, '<html>', 'not valid JSON'],
+  ])('%s', async (_case, status, body, message) => {
+    global.fetch = answer(status, body) as never;
+    await expect(get('/x/')).rejects.toThrow(message);
+  });
+
+  it('takes a 500 with JSON as the answer', async () => {
+    global.fetch = answer(500, '{"items":[]}') as never;
+    await expect(get('/x/')).resolves.toEqual({ items: [] });
+  });
+
+  it('post completes with a 401 JSON body and sends the fields as parts in order', async () => {
+    const fetchMock = answer(401, '{"ok":false}');
+    global.fetch = fetchMock as never;
+    await expect(post('/forms/', undefined, [['name', 'Анна'], ['phone', '7900']])).resolves.toEqual({ ok: false });
+    const init = (fetchMock.mock.calls[0] as unknown[])[1] as RequestInit;
+    expect(init.method).toBe('POST');
+    expect([...(init.body as FormData).entries()]).toEqual([['name', 'Анна'], ['phone', '7900']]);
+    expect(init.headers).toEqual({ Accept: 'application/json' });
+  });
+});
+
+describe('removeTags', () => {
+  it.each([
+    ['<p>Скидка <b>20%</b></p>', 'Скидка 20%'],
+    ['a < b > c', 'a  c'],
+    ['x <', 'x <'],
+    ['', ''],
+    ['&nbsp;<>', '&nbsp;<>'],
+    ['<span\nclass="x">да</span>', 'да'],
+  ])('%j → %j', (text, out) => {
+    expect(removeTags(text)).toBe(out);
+  });
+
+  it('leaves an absent text absent', () => {
+    expect(removeTags(undefined)).toBeUndefined();
+  });
+});
+
+describe('useFetch', () => {
+  function Probe({ onState }: { onState: (s: ReturnType<typeof useFetch>) => void }) {
+    const state = useFetch(get, '/x/');
+    onState(state);
+    return <Text>{state.loading ? 'loading' : 'idle'}</Text>;
+  }
+
+  it('keeps an old failure after a later success', async () => {
+    global.fetch = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(new Response('{"items":[1]}')) as never;
+    let state!: ReturnType<typeof useFetch>;
+    render(<Probe onState={(s) => (state = s)} />);
+    await screen.findByText('idle');
+    expect((state.error as Error).message).toBe('offline');
+    await act(() => state.refetch());
+    expect(state.data).toEqual({ items: [1] });
+    expect((state.error as Error).message).toBe('offline');
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    let resolve!: (r: Response) => void;
+    global.fetch = jest.fn(() => new Promise<Response>((r) => (resolve = r))) as never;
+    const seen: ReturnType<typeof useFetch>[] = [];
+    const { unmount } = render(<Probe onState={(s) => seen.push(s)} />);
+    unmount();
+    const error = jest.spyOn(console, 'error');
+    await act(async () => resolve(new Response('{"items":[]}')));
+    await waitFor(() => expect(seen.at(-1)?.loading).toBe(true));
+    expect(error).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { settings } from '../settings';
+
+/** The site's base address; picture paths in answers are appended to it. */
+export const host = settings.siteBaseUrl;
+/** The export base address. */
+export const apiPath = `${host}/__api/export`;
+
+export type ParamValue = string | number | boolean | null | undefined | (string | number)[];
+export type Params = [name: string, value: ParamValue][] | Record<string, ParamValue>;
+
+const NOT_AUTHORISED = 'Нет авторизации';
+
+// Letters, digits and - _ . ! ~ * ' ( ) stay; every other UTF-8 byte is %XX.
+const encode = (text: string) => encodeURIComponent(text);
+
+function valueText(value: Exclude<ParamValue, null | undefined>): string {
+  if (Array.isArray(value)) return value.join(',');
+  return String(value);
+}
+
+function dropped(value: ParamValue): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 0 ||
+    value === false ||
+    (typeof value === 'number' && Number.isNaN(value))
+  );
+}
+
+/** The request address: the caller's parameters in order, the key added when the caller gave none. */
+export function buildAddress(path: string, params: Params = [], key = settings.exportApiKey): string {
+  const pairs: [string, ParamValue][] = Array.isArray(params) ? [...params] : Object.entries(params);
+  const ownKey = pairs.find(([name]) => name === 'apikey');
+  if (!ownKey || ownKey[1] === '' || ownKey[1] === undefined || ownKey[1] === null) {
+    pairs.push(['apikey', key]);
+  }
+  const query = pairs
+    .filter(([, value]) => !dropped(value))
+    .map(([name, value]) => `${encode(name)}=${encode(valueText(value as Exclude<ParamValue, null | undefined>))}`)
+    .join('&');
+  const base = path.startsWith('https:') ? path : `${apiPath}${path}`;
+  return `${base}?${query}`;
+}
+
+const headers = { Accept: 'application/json' };
+
+export async function get<T = unknown>(path: string, params?: Params): Promise<T> {
+  const answer = await fetch(buildAddress(path, params), { method: 'GET', headers });
+  if (answer.status === 401) throw new Error(NOT_AUTHORISED);
+  return (await answer.json()) as T;
+}
+
+function formBody(fields: [string, string | number | boolean][] | Record<string, string | number | boolean>) {
+  const body = new FormData();
+  const list = Array.isArray(fields) ? fields : Object.entries(fields);
+  for (const [name, value] of list) body.append(name, String(value));
+  return body;
+}
+
+export async function post<T = unknown>(
+  path: string,
+  params: Params | undefined,
+  fields: [string, string | number | boolean][] | Record<string, string | number | boolean>,
+): Promise<T> {
+  const answer = await fetch(buildAddress(path, params), { method: 'POST', headers, body: formBody(fields) });
+  return (await answer.json()) as T;
+}
+
+export async function patch<T = unknown>(path: string, params?: Params): Promise<T> {
+  const answer = await fetch(buildAddress(path, params), { method: 'PATCH', headers, body: formBody([]) });
+  return (await answer.json()) as T;
+}
+
+/** Removes markup tags: "<", then one or more characters other than ">", then ">". */
+export function removeTags<T extends string | null | undefined>(text: T): T {
+  if (!text) return text;
+  return text.replace(/<[^>]+>/g, '') as T;
+}
+
+export type Operation<T> = (path: string, params?: Params) => Promise<T>;
+
+export type LoadingState<T> = { loading: boolean; error: unknown; data: T | undefined };
+
+function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** One request tied to a screen: sent once when it first shows; answers after it is gone are dropped. */
+export function useFetch<T = unknown>(operation: Operation<T>, path: string, params?: Params) {
+  const [state, setState] = useState<LoadingState<T>>({ loading: true, error: undefined, data: undefined });
+  const alive = useAlive();
+  const call = useRef({ operation, path, params });
+
+  const run = useCallback(async () => {
+    const { operation: op, path: p, params: ps } = call.current;
+    try {
+      const data = await op(p, ps);
+      if (alive.current) setState((s) => ({ ...s, loading: false, data }));
+    } catch (error) {
+      if (alive.current) setState((s) => ({ ...s, loading: false, error }));
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    void run();
+  }, [run]);
+
+  return { ...state, refetch: run };
+}
+
+/** Sends nothing until triggered; the trigger also hands the answer back (nothing on a failure). */
+export function useLazyFetch<T = unknown>(operation: Operation<T>, path: string) {
+  const [state, setState] = useState<LoadingState<T>>({ loading: false, error: undefined, data: undefined });
+  const alive = useAlive();
+
+  const trigger = useCallback(
+    async (params?: Params): Promise<T | undefined> => {
+      setState((s) => ({ ...s, loading: true }));
+      try {
+        const data = await operation(path, params);
+        if (alive.current) setState((s) => ({ ...s, loading: false, data }));
+        return data;
+      } catch (error) {
+        if (alive.current) setState((s) => ({ ...s, loading: false, error }));
+        return undefined;
+      }
+    },
+    [operation, path, alive],
+  );
+
+  return [trigger, state] as const;
+}
