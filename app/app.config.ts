@@ -108,17 +108,85 @@ export function readBuildSettings(env: Env): BuildSettings {
     saleTermsUrl: address(env, 'CLINIC_SALE_TERMS_URL', `${siteBaseUrl}/docs/sale/`),
   };
 }
+export type NativeSettings = {
+  bundleId: string;
+  androidPackage: string;
+  version: string;
+  buildNumber: number;
+  googleServicesJson: string;
+  googleServiceInfoPlist: string;
+  /** Development builds may talk plain HTTP to a local stand-in; release builds never do. */
+  allowClearText: boolean;
+};
+
+export function readNativeSettings(env: Env): NativeSettings {
+  const id = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+  return {
+    bundleId: text(env, 'CLINIC_BUNDLE_ID', 'ru.velmora.clinic', id, 'must be a reverse-domain identifier'),
+    androidPackage: text(env, 'CLINIC_ANDROID_PACKAGE', 'ru.velmora.clinic', id, 'must be a reverse-domain identifier'),
+    version: text(env, 'CLINIC_APP_VERSION', '1.0.0', /^\d+\.\d+\.\d+$/, 'must be a version like 1.0.0'),
+    buildNumber: num(env, 'CLINIC_BUILD_NUMBER', 1, 1, 2100000000),
+    googleServicesJson: text(env, 'CLINIC_GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+    googleServiceInfoPlist: text(env, 'CLINIC_GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+    allowClearText: env.CLINIC_RELEASE !== '1',
+  };
+}
+
 const settings = readBuildSettings(process.env);
+const native = readNativeSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'rnVelmoraClinik',
   slug: 'rnVelmoraClinik',
-  version: '1.0.0',
+  version: native.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  icon: './res/images/icon.png',
+  ios: {
+    bundleIdentifier: native.bundleId,
+    buildNumber: String(native.buildNumber),
+    supportsTablet: false,
+    googleServicesFile: native.googleServiceInfoPlist,
+    infoPlist: {
+      NSFaceIDUsageDescription: 'Face ID снимает блокировку приложения клиники.',
+      UIBackgroundModes: ['remote-notification'],
+      // Only the local stand-in is reached without TLS, and only by development builds.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: native.allowClearText },
+    },
+  },
+  android: {
+    package: native.androidPackage,
+    versionCode: native.buildNumber,
+    googleServicesFile: native.googleServicesJson,
+    adaptiveIcon: { foregroundImage: './res/images/adaptive-icon.png', backgroundColor: '#f0f0f0' },
+    // The stored sign-in must not travel into cloud backups.
+    allowBackup: false,
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'rnVelmoraClinik' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-local-authentication'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'Face ID снимает блокировку приложения клиники.' }],
+    [
+      'expo-splash-screen',
+      { image: './res/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#f0f0f0' },
+    ],
+    ['expo-notifications', { color: '#d08f7f', icon: './res/images/notification-icon.png' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'react-native-map-link',
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: { usesCleartextTraffic: native.allowClearText },
+      },
+    ],
+    './plugins/withMainComponentName',
+  ],
   extra: { settings },
 };
 

@@ -13,7 +13,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list']],
-  outputDir: './test-results',
+  outputDir: `./test-results/${ports.web}`,
   use: {
     baseURL: `http://127.0.0.1:${ports.web}`,
     viewport: { width: 390, height: 844 },

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ports } from './ports.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const out = join(here, '.build', 'web');
+const out = join(here, '.build', `web-${ports.web}`);
 
 execSync(`npx expo export --platform web --output-dir "${out}"`, {
   cwd: join(here, '..', 'app'),

@@ -16,7 +16,9 @@ if (!chromium) {
 const steps = [
   ['types', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
-  ['native bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, '.tmp', 'android')], 'app'],
+  ['native projects', 'node', [join(root, 'scripts', 'check-native.mjs')]],
+  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, '.tmp', 'android')], 'app'],
+  ['ios bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(root, '.tmp', 'ios')], 'app'],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['app tests', 'npx', ['jest', '--ci'], 'app'],
   ['browser tests', 'npx', ['playwright', 'test'], 'e2e'],
