@@ -38,7 +38,6 @@ writeFileSync(
 `,
 );
 
-if (process.env.CHECK_NATIVE_FAKE_ICONS) for (const n of ['icon', 'splash', 'adaptive-icon', 'notification-icon']) cpSync(join(process.env.CHECK_NATIVE_FAKE_ICONS, n + '.png'), join(app, 'res', 'images', n + '.png'));
 execSync('npx expo prebuild --no-install --clean --template expo-template-bare-minimum@56.0.37', {
   cwd: app,
   stdio: 'inherit',

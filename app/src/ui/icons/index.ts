@@ -1,0 +1,35 @@
+import { glyphs } from './glyphs';
+import { makeIcon } from './makeIcon';
+
+export type { IconComponent, IconProps } from './makeIcon';
+
+export const AppointmentIcon = makeIcon('AppointmentIcon', glyphs.AppointmentIcon);
+export const ArrowRight = makeIcon('ArrowRight', glyphs.ArrowRight);
+export const BackIcon = makeIcon('BackIcon', glyphs.BackIcon);
+export const BellIcon = makeIcon('BellIcon', glyphs.BellIcon);
+export const BellIconSmall = makeIcon('BellIconSmall', glyphs.BellIconSmall);
+export const BlogIcon = makeIcon('BlogIcon', glyphs.BlogIcon);
+export const ChatIcon = makeIcon('ChatIcon', glyphs.ChatIcon);
+export const ClockIcon = makeIcon('ClockIcon', glyphs.ClockIcon);
+export const ContactsIcon = makeIcon('ContactsIcon', glyphs.ContactsIcon);
+export const DatePickerFromIcon = makeIcon('DatePickerFromIcon', glyphs.DatePickerFromIcon);
+export const DatePickerToIcon = makeIcon('DatePickerToIcon', glyphs.DatePickerToIcon);
+export const DownloadIcon = makeIcon('DownloadIcon', glyphs.DownloadIcon);
+export const DownloadOrShareIcon = makeIcon('DownloadOrShareIcon', glyphs.DownloadOrShareIcon);
+export const FilterIcon = makeIcon('FilterIcon', glyphs.FilterIcon);
+export const InstIcon = makeIcon('InstIcon', glyphs.InstIcon);
+export const ListIcon = makeIcon('ListIcon', glyphs.ListIcon);
+export const LocationIcon = makeIcon('LocationIcon', glyphs.LocationIcon);
+export const MailIcon = makeIcon('MailIcon', glyphs.MailIcon);
+export const OurBlogIcon = makeIcon('OurBlogIcon', glyphs.OurBlogIcon);
+export const PasswordIcon = makeIcon('PasswordIcon', glyphs.PasswordIcon);
+export const PhoneIcon = makeIcon('PhoneIcon', glyphs.PhoneIcon);
+export const PickerArrow = makeIcon('PickerArrow', glyphs.PickerArrow);
+export const ProcedureIcon = makeIcon('ProcedureIcon', glyphs.ProcedureIcon);
+export const QuitIcon = makeIcon('QuitIcon', glyphs.QuitIcon);
+export const ServicesIcon = makeIcon('ServicesIcon', glyphs.ServicesIcon);
+export const ShareIcon = makeIcon('ShareIcon', glyphs.ShareIcon);
+export const SpecAvatarIcon = makeIcon('SpecAvatarIcon', glyphs.SpecAvatarIcon);
+export const ThumbUpIcon = makeIcon('ThumbUpIcon', glyphs.ThumbUpIcon);
+export const UserIcon = makeIcon('UserIcon', glyphs.UserIcon);
+export const VKIcon = makeIcon('VKIcon', glyphs.VKIcon);

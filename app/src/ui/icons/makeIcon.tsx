@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import type { ColorValue } from 'react-native';
+import Svg, { Path, type NumberProp, type SvgProps } from 'react-native-svg';
+
+import { colors } from '../theme';
+
+/**
+ * Parameters of an icon. Sizes are layout units, numeric texts ("22") or percentages of
+ * the surrounding box ("60%"); every other drawing parameter goes to the root `Svg`.
+ */
+export type IconProps = Omit<SvgProps, 'viewBox' | 'children' | 'width' | 'height' | 'fill'> & {
+  width?: NumberProp;
+  height?: NumberProp;
+  /** Colour of every outline. */
+  fill?: ColorValue;
+};
+
+export type IconComponent = ComponentType<IconProps>;
+
+/** One drawing: its view box and one or two outlines filled by the even-odd rule. */
+export type IconGlyph = {
+  readonly viewBox: string;
+  readonly paths: readonly string[];
+};
+
+export const DEFAULT_ICON_FILL = colors.textPrColor;
+
+/** An icon control for a drawing; it scales to the given size, keeping its proportions, centred. */
+export function makeIcon(name: string, { viewBox, paths }: IconGlyph): IconComponent {
+  const [, , boxWidth, boxHeight] = viewBox.split(' ').map(Number);
+  function Icon({ width = boxWidth, height = boxHeight, fill = DEFAULT_ICON_FILL, ...rest }: IconProps) {
+    return (
+      <Svg viewBox={viewBox} width={width} height={height} {...rest}>
+        {paths.map((d, i) => (
+          <Path key={i} d={d} fill={fill} fillRule="evenodd" />
+        ))}
+      </Svg>
+    );
+  }
+  Icon.displayName = name;
+  return Icon;
+}
