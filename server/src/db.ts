@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+type Migration = { version: number; name: string; sql: string };
+
+// Append only: a database records the versions it has run, and runs the newer ones at start.
+const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'patients, sessions and codes',
+    sql: `
+      CREATE TABLE users (
+        id             INTEGER PRIMARY KEY,
+        phone          TEXT NOT NULL UNIQUE,           -- digits only, see phone.ts
+        password_hash  TEXT NOT NULL,
+        first_name     TEXT NOT NULL DEFAULT '',
+        last_name      TEXT NOT NULL DEFAULT '',
+        mid_name       TEXT NOT NULL DEFAULT '',
+        email          TEXT NOT NULL DEFAULT '',
+        gender         TEXT,
+        subscribe_push INTEGER NOT NULL DEFAULT 1,
+        created_at     TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,                   -- sha-256 of the token, never the token
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE TABLE push_tokens (
+        token      TEXT PRIMARY KEY,                   -- one phone belongs to one patient at a time
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE sms_codes (
+        scope      TEXT NOT NULL,                      -- 'account' (registration, recovery) or 'sign'
+        subject    TEXT NOT NULL,                      -- the phone, or "<user id>:<contract id>"
+        purpose    TEXT NOT NULL,
+        salt       TEXT NOT NULL,
+        code_hash  TEXT NOT NULL,
+        attempts   INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL,                   -- ms since the epoch
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (scope, subject)
+      );
+      CREATE TABLE sms_outbox (
+        id         INTEGER PRIMARY KEY,
+        phone      TEXT NOT NULL,
+        text       TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'records and files',
+    sql: `
+      CREATE TABLE files (
+        id         TEXT PRIMARY KEY,                   -- 128 random bits, hex
+        kind       TEXT NOT NULL,                      -- 'result', 'photo', 'contract'
+        name       TEXT NOT NULL,
+        ext        TEXT NOT NULL,
+        mime       TEXT NOT NULL,
+        data       BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE medics (
+        id       INTEGER PRIMARY KEY,
+        name     TEXT NOT NULL,
+        speciality TEXT NOT NULL DEFAULT '',
+        photo_id TEXT REFERENCES files(id)
+      );
+      CREATE TABLE procedures (
+        id       INTEGER PRIMARY KEY,
+        user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,                     -- display order, as the clinic lists them
+        name     TEXT NOT NULL,
+        date     TEXT NOT NULL,
+        amount   REAL,
+        status   TEXT NOT NULL,
+        type     TEXT NOT NULL,
+        medic_id INTEGER REFERENCES medics(id)
+      );
+      CREATE INDEX procedures_user ON procedures(user_id, position);
+      CREATE TABLE prescriptions (
+        id          INTEGER PRIMARY KEY,
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position    INTEGER NOT NULL,
+        number      INTEGER NOT NULL,
+        date        TEXT NOT NULL,
+        profile     TEXT NOT NULL,
+        diagnosis   TEXT NOT NULL,
+        appointment TEXT NOT NULL,
+        medic_id    INTEGER REFERENCES medics(id)
+      );
+      CREATE INDEX prescriptions_user ON prescriptions(user_id, position);
+      CREATE TABLE lab_tests (
+        id       INTEGER PRIMARY KEY,
+        user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        file_id  TEXT NOT NULL REFERENCES files(id),
+        name     TEXT NOT NULL,
+        date     TEXT NOT NULL
+      );
+      CREATE INDEX lab_tests_user ON lab_tests(user_id, position);
+      CREATE TABLE contracts (
+        id        INTEGER PRIMARY KEY,
+        user_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position  INTEGER NOT NULL,
+        file_id   TEXT NOT NULL UNIQUE REFERENCES files(id),
+        name      TEXT NOT NULL,
+        date      TEXT NOT NULL,
+        status    TEXT NOT NULL,
+        date_sign TEXT
+      );
+      CREATE INDEX contracts_user ON contracts(user_id, position);
+      CREATE TABLE notifications (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position   INTEGER NOT NULL,                   -- newer ones get smaller numbers: they come first
+        title      TEXT NOT NULL,
+        body       TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications(user_id, position);
+    `,
+  },
+  {
+    version: 3,
+    name: 'site applications and settings',
+    sql: `
+      CREATE TABLE applications (
+        id         INTEGER PRIMARY KEY,
+        name       TEXT NOT NULL,
+        surname    TEXT NOT NULL,
+        phone      TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE meta (
+        key   TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+export const latestVersion = migrations[migrations.length - 1]!.version;
+
+export function migrate(db: DB): number[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const applied: number[] = [];
+  for (const m of migrations) {
+    if (done.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.version, m.name, new Date().toISOString());
+    })();
+    applied.push(m.version);
+  }
+  return applied;
+}
+
+export function openDatabase(file: string): { db: DB; isNew: boolean } {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL'); // stays "memory" for an in-memory database
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  const isNew = migrate(db).includes(1);
+  return { db, isNew };
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  return db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key) as string | undefined;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}

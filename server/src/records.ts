@@ -1,0 +1,158 @@
+import type { UserRow, Result } from './accounts.ts';
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+import { codeRefusal, type SmsCodes, type SmsSender } from './sms.ts';
+import { STATUS_SIGNED, STATUS_UNSIGNED, T } from './texts.ts';
+
+export type FileRow = { id: string; kind: 'result' | 'photo' | 'contract'; name: string; ext: string; mime: string; data: Buffer };
+
+/** Where the phone fetches a result or a photo (no token: the random id is the only key). */
+export function fileUrl(id: string, ext: string): string {
+  return `/files/${id}.${ext}`;
+}
+
+export function contractUrl(id: string): string {
+  return `/download/doc/${id}`;
+}
+
+const refuse = (...errors: string[]): Result => ({ ok: false, errors });
+
+export class Records {
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+    private readonly sms: SmsSender,
+    private readonly codes: SmsCodes,
+  ) {}
+
+  procedures(userId: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT p.name, p.date, p.amount, p.status, p.type, m.name AS medic, m.photo_id, f.ext AS photo_ext
+           FROM procedures p
+           LEFT JOIN medics m ON m.id = p.medic_id
+           LEFT JOIN files f ON f.id = m.photo_id
+          WHERE p.user_id = ?
+          ORDER BY p.position, p.id`,
+      )
+      .all(userId) as { name: string; date: string; amount: number | null; status: string; type: string; medic: string | null; photo_id: string | null; photo_ext: string | null }[];
+    return rows.map((r) => ({
+      name: r.name,
+      date: r.date,
+      amount: r.amount,
+      status: r.status,
+      medic: r.medic ?? '',
+      medicPhoto: r.photo_id,
+      medicPhotoUrl: r.photo_id && r.photo_ext ? fileUrl(r.photo_id, r.photo_ext) : '',
+      type: r.type,
+    }));
+  }
+
+  prescriptions(userId: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT p.number, p.date, p.profile, p.diagnosis, p.appointment, m.name AS medic, m.speciality, m.photo_id, f.ext AS photo_ext
+           FROM prescriptions p
+           LEFT JOIN medics m ON m.id = p.medic_id
+           LEFT JOIN files f ON f.id = m.photo_id
+          WHERE p.user_id = ?
+          ORDER BY p.position, p.id`,
+      )
+      .all(userId) as {
+      number: number;
+      date: string;
+      profile: string;
+      diagnosis: string;
+      appointment: string;
+      medic: string | null;
+      speciality: string | null;
+      photo_id: string | null;
+      photo_ext: string | null;
+    }[];
+    return rows.map((r) => ({
+      number: r.number,
+      date: r.date,
+      profile: r.profile,
+      diagnosis: r.diagnosis,
+      appointment: r.appointment,
+      medic: r.medic ?? '',
+      medicSpec: r.speciality ?? '',
+      medicPhotoUrl: r.photo_id && r.photo_ext ? fileUrl(r.photo_id, r.photo_ext) : '',
+    }));
+  }
+
+  labTests(userId: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT t.file_id, t.name, t.date, f.ext
+           FROM lab_tests t JOIN files f ON f.id = t.file_id
+          WHERE t.user_id = ?
+          ORDER BY t.position, t.id`,
+      )
+      .all(userId) as { file_id: string; name: string; date: string; ext: string }[];
+    return rows.map((r) => ({ idfile: r.file_id, idfileUrl: fileUrl(r.file_id, r.ext), name: r.name, date: r.date, extension: `.${r.ext}` }));
+  }
+
+  notifications(userId: number) {
+    return this.db
+      .prepare('SELECT id, title, body, created_at AS createdAt FROM notifications WHERE user_id = ? ORDER BY position, id DESC')
+      .all(userId) as { id: number; title: string; body: string; createdAt: string }[];
+  }
+
+  /** New notifications go to the top of the list. */
+  addNotification(userId: number, title: string, body: string): number {
+    const top = this.db.prepare('SELECT MIN(position) FROM notifications WHERE user_id = ?').pluck().get(userId) as number | null;
+    const info = this.db
+      .prepare('INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, (top ?? 1) - 1, title, body, new Date(this.now()).toISOString());
+    return Number(info.lastInsertRowid);
+  }
+
+  contracts(userId: number) {
+    return this.db
+      .prepare(
+        `SELECT file_id AS IDFile, name, date, status, date_sign AS dateSign
+           FROM contracts WHERE user_id = ? ORDER BY position, id`,
+      )
+      .all(userId) as { IDFile: string; name: string; date: string; status: string; dateSign: string | null }[];
+  }
+
+  private ownContract(userId: number, fileId: string) {
+    return this.db.prepare('SELECT id, name, status FROM contracts WHERE user_id = ? AND file_id = ?').get(userId, fileId) as
+      | { id: number; name: string; status: string }
+      | undefined;
+  }
+
+  startSignDoc(user: UserRow | undefined, idfile: string): Result {
+    if (!user) return refuse(T.signInRequired);
+    // Another patient's document answers as an unknown one: nothing tells that it exists.
+    const contract = this.ownContract(user.id, idfile);
+    if (!contract) return refuse(T.documentNotFound);
+    if (contract.status !== STATUS_UNSIGNED) return refuse(T.documentSigned);
+    const code = this.codes.issue('sign', `${user.id}:${contract.id}`, 'sign');
+    this.sms.send(user.phone, `Клиника Велмора. Код для подписания документа «${contract.name}»: ${code}. Никому не сообщайте этот код.`);
+    return { ok: true, errors: [] };
+  }
+
+  confirmSignDoc(user: UserRow | undefined, idfile: string, smsCode: string | null | undefined): Result {
+    if (!user) return refuse(T.signInRequired);
+    const code = (smsCode ?? '').trim();
+    if (!code) return refuse(T.codeRequired);
+    const contract = this.ownContract(user.id, idfile);
+    if (!contract) return refuse(T.documentNotFound);
+    if (contract.status !== STATUS_UNSIGNED) return refuse(T.documentSigned);
+    const outcome = this.codes.checkAndRun('sign', `${user.id}:${contract.id}`, code, () => {
+      // The status test in the WHERE makes signing a one-way step even if two requests race.
+      const info = this.db
+        .prepare('UPDATE contracts SET status = ?, date_sign = ? WHERE id = ? AND status = ?')
+        .run(STATUS_SIGNED, new Date(this.now()).toISOString(), contract.id, STATUS_UNSIGNED);
+      return info.changes === 1;
+    });
+    if (outcome.check.status !== 'ok') return refuse(codeRefusal(outcome.check));
+    return outcome.value ? { ok: true, errors: [] } : refuse(T.documentSigned);
+  }
+
+  file(id: string): FileRow | undefined {
+    return this.db.prepare('SELECT id, kind, name, ext, mime, data FROM files WHERE id = ?').get(id) as FileRow | undefined;
+  }
+}

@@ -1,0 +1,125 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Accounts } from './accounts.ts';
+import { createApiHandler, failed } from './api/api.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { checkOrigin, defaultSettings, SettingsError, type Settings } from './config.ts';
+import { openDatabase, type DB } from './db.ts';
+import { createDevHandler } from './dev.ts';
+import { Faults } from './faults.ts';
+import { isValidPhone, normalisePhone } from './phone.ts';
+import { Records } from './records.ts';
+import { seedDemo } from './seed.ts';
+import { createSiteHandler } from './site/site.ts';
+import { OutboxSender, SmsCodes, type SmsSender } from './sms.ts';
+
+export type ServerOptions = Partial<Settings> & {
+  /** Time source for codes and records; tests move it instead of waiting. */
+  now?: Clock;
+  /** Where SMS go; by default the outbox table. */
+  smsSender?: SmsSender;
+  /** Delay of the "slow" fault, 10.5 s unless a test shortens it. */
+  slowFaultMs?: number;
+  bodyLimit?: number;
+  /** One line per event; never given tokens, passwords or codes. */
+  log?: (line: string) => void;
+};
+
+export type RunningServer = {
+  apiUrl: string;
+  siteUrl: string;
+  settings: Settings;
+  /** Whether demo data was made at this start. */
+  seeded: boolean;
+  db: DB;
+  faults: Faults;
+  close(): Promise<void>;
+};
+
+function checkSettings(s: Settings): void {
+  for (const [name, port] of [['apiPort', s.apiPort], ['sitePort', s.sitePort]] as const) {
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`${name} must be a port number from 0 to 65535`);
+  }
+  if (!/^[0-9a-f]{21}$/.test(s.exportKey)) throw new SettingsError('exportKey must be 21 lowercase hexadecimal digits');
+  if (!isValidPhone(s.demoPhone)) throw new SettingsError('demoPhone must be a phone number of 10 to 15 digits');
+  if (!s.demoPassword) throw new SettingsError('demoPassword must not be empty');
+  checkOrigin(s.webOrigin, 'webOrigin');
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const a = server.address() as AddressInfo;
+      resolve(`http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`);
+    });
+  });
+}
+
+function makeServer(handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>, log: (line: string) => void): http.Server {
+  const server = http.createServer({ maxHeaderSize: 32 * 1024 }, (req, res) => {
+    handler(req, res).catch((err: unknown) => failed(res, err, log));
+  });
+  server.headersTimeout = 20_000;
+  server.requestTimeout = 60_000;
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Bad request"}');
+    else socket.destroy();
+  });
+  return server;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { now = systemClock, smsSender, slowFaultMs = 10_500, bodyLimit, log = () => {}, ...rest } = options;
+  const settings: Settings = { ...defaultSettings, ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) };
+  checkSettings(settings);
+  settings.demoPhone = normalisePhone(settings.demoPhone);
+
+  const { db } = openDatabase(settings.db);
+  try {
+    const sender = smsSender ?? new OutboxSender(db, now);
+    const codes = new SmsCodes(db, now);
+    const accounts = new Accounts(db, now, sender, codes);
+    const records = new Records(db, now, sender, codes);
+    const seeded = settings.demo ? await seedDemo(db, accounts, now, { phone: settings.demoPhone, password: settings.demoPassword }) : false;
+
+    const faults = new Faults(slowFaultMs);
+    const dev = settings.demo ? createDevHandler({ db, accounts, records, faults }) : null;
+    const origins = new Set([settings.webOrigin, 'http://127.0.0.1:8081', 'http://localhost:8081']);
+
+    let siteUrl = '';
+    const api = makeServer(createApiHandler({ accounts, records, faults, dev, origins, bodyLimit, log }), log);
+    const site = makeServer(createSiteHandler({ db, exportKey: settings.exportKey, faults, dev, origins, fallbackBase: () => siteUrl, log }), log);
+
+    const apiUrl = await listen(api, settings.apiPort, settings.host);
+    try {
+      siteUrl = await listen(site, settings.sitePort, settings.host);
+    } catch (err) {
+      api.close();
+      throw err;
+    }
+
+    let closing: Promise<void> | undefined;
+    const close = () =>
+      (closing ??= (async () => {
+        faults.clear();
+        await Promise.all(
+          [api, site].map(
+            (s) =>
+              new Promise<void>((resolve) => {
+                s.close(() => resolve());
+                s.closeAllConnections();
+              }),
+          ),
+        );
+        db.close();
+      })());
+
+    return { apiUrl, siteUrl, settings, seeded, db, faults, close };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

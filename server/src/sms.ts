@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+import { hashCode, newSmsCode, sameHex } from './security.ts';
+
+/** How SMS leave the server. The stand-in keeps them in an outbox table instead of sending. */
+export interface SmsSender {
+  send(phone: string, text: string): void;
+}
+
+export class OutboxSender implements SmsSender {
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+  ) {}
+
+  send(phone: string, text: string): void {
+    this.db.prepare('INSERT INTO sms_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(phone, text, new Date(this.now()).toISOString());
+  }
+}
+
+export type OutboxMessage = { id: number; phone: string; text: string; code: string | null; createdAt: string };
+
+// Every message reads "…: 1234. Никому не сообщайте…"; the demo pages pick the code out of it.
+const CODE_IN_TEXT = /:\s(\d{4})\.\sНикому/;
+
+export function readOutbox(db: DB, phone?: string, limit = 100): OutboxMessage[] {
+  const rows = (
+    phone
+      ? db.prepare('SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(phone, limit)
+      : db.prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
+  ) as { id: number; phone: string; text: string; created_at: string }[];
+  return rows.map((r) => ({ id: r.id, phone: r.phone, text: r.text, code: CODE_IN_TEXT.exec(r.text)?.[1] ?? null, createdAt: r.created_at }));
+}
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const MAX_ATTEMPTS = 5;
+
+export type CodeScope = 'account' | 'sign';
+export type CheckResult =
+  | { status: 'ok'; purpose: string }
+  | { status: 'wrong'; left: number }
+  | { status: 'none' | 'expired' | 'exhausted' };
+
+type CodeRow = { purpose: string; salt: string; code_hash: string; attempts: number; expires_at: number };
+
+/**
+ * One live code per scope and subject: a new request replaces the old code and its count
+ * of tries. The code itself is kept only as a salted hash.
+ */
+export class SmsCodes {
+  private readonly upsert;
+  private readonly select;
+  private readonly bump;
+  private readonly remove;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: Clock,
+  ) {
+    this.upsert = db.prepare(`
+      INSERT INTO sms_codes (scope, subject, purpose, salt, code_hash, attempts, expires_at, created_at)
+      VALUES (@scope, @subject, @purpose, @salt, @hash, 0, @expires, @created)
+      ON CONFLICT(scope, subject) DO UPDATE SET
+        purpose = excluded.purpose, salt = excluded.salt, code_hash = excluded.code_hash,
+        attempts = 0, expires_at = excluded.expires_at, created_at = excluded.created_at`);
+    this.select = db.prepare('SELECT purpose, salt, code_hash, attempts, expires_at FROM sms_codes WHERE scope = ? AND subject = ?');
+    this.bump = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE scope = ? AND subject = ?');
+    this.remove = db.prepare('DELETE FROM sms_codes WHERE scope = ? AND subject = ?');
+  }
+
+  /** Makes a new code for the subject, replacing any earlier one, and returns it for sending. */
+  issue(scope: CodeScope, subject: string, purpose: string): string {
+    const code = newSmsCode();
+    const salt = randomBytes(8).toString('hex');
+    const created = this.now();
+    this.upsert.run({ scope, subject, purpose, salt, hash: hashCode(code, salt), expires: created + CODE_TTL_MS, created });
+    return code;
+  }
+
+  /** The purpose of a live code, without spending a try; undefined when none can still match. */
+  pending(scope: CodeScope, subject: string): string | undefined {
+    const row = this.select.get(scope, subject) as CodeRow | undefined;
+    if (!row || this.now() >= row.expires_at || row.attempts >= MAX_ATTEMPTS) return undefined;
+    return row.purpose;
+  }
+
+  /**
+   * Checks a code and counts the try. Must run inside the caller's transaction (see
+   * `checkAndRun`), so that parallel guesses cannot slip past the limit.
+   */
+  private checkInTransaction(scope: CodeScope, subject: string, code: string): CheckResult {
+    const row = this.select.get(scope, subject) as CodeRow | undefined;
+    if (!row) return { status: 'none' };
+    if (this.now() >= row.expires_at) return { status: 'expired' };
+    if (row.attempts >= MAX_ATTEMPTS) return { status: 'exhausted' };
+    if (!/^\d{4}$/.test(code) || !sameHex(hashCode(code, row.salt), row.code_hash)) {
+      this.bump.run(scope, subject);
+      return { status: 'wrong', left: MAX_ATTEMPTS - row.attempts - 1 };
+    }
+    this.remove.run(scope, subject);
+    return { status: 'ok', purpose: row.purpose };
+  }
+
+  /**
+   * Checks the code and, when it matches, runs `onMatch` in the same transaction: the code
+   * is spent only if what it unlocks is done too. `onMatch` may throw to undo both.
+   */
+  checkAndRun<T>(scope: CodeScope, subject: string, code: string, onMatch: (purpose: string) => T): { check: CheckResult; value?: T } {
+    return this.db
+      .transaction(() => {
+        const check = this.checkInTransaction(scope, subject, code);
+        if (check.status !== 'ok') return { check };
+        return { check, value: onMatch(check.purpose) };
+      })
+      .immediate();
+  }
+}
+
+export function codeRefusal(check: CheckResult): string {
+  switch (check.status) {
+    case 'wrong':
+      return check.left > 0
+        ? `Неверный код из СМС. Осталось попыток: ${check.left}`
+        : 'Неверный код из СМС. Попытки закончились, запросите новый код';
+    case 'expired':
+      return 'Срок действия кода истёк. Запросите новый код';
+    case 'exhausted':
+      return 'Слишком много неверных попыток. Запросите новый код';
+    case 'none':
+      return 'Код не запрашивался или уже использован. Запросите новый код';
+    case 'ok':
+      return '';
+  }
+}

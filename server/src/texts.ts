@@ -1,0 +1,22 @@
+// The patient reads these as they come (the app shows `errors` verbatim), so they are
+// written for the patient, in Russian.
+export const T = {
+  signInRequired: 'Войдите в приложение, чтобы продолжить',
+  wrongCredentials: 'Неверный номер телефона или пароль',
+  badPhone: 'Проверьте номер телефона: нужен полный номер с кодом страны, например +7 900 123-45-67',
+  phoneTaken: 'Этот номер телефона уже зарегистрирован. Войдите с паролем или восстановите его',
+  phoneUnknown: 'Пациент с таким номером телефона не найден',
+  passwordRequired: 'Необходимо указать пароль',
+  codeRequired: 'Введите код из СМС',
+  firstNameRequired: 'Введите имя',
+  badEmail: 'Неправильный формат email',
+  tooLong: (field: string, max: number) => `Поле «${field}» слишком длинное: не больше ${max} символов`,
+  pushTokenRequired: 'Не передан токен push-уведомлений',
+  documentNotFound: 'Документ не найден',
+  documentSigned: 'Документ уже подписан',
+} as const;
+
+export const STATUS_UNSIGNED = 'Не подписан';
+export const STATUS_SIGNED = 'Подписан';
+export const STATUS_DONE = 'Выполнена';
+export const STATUS_BOOKED = 'Запланирована';
