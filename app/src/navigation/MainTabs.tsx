@@ -2,13 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { UserProfile } from '../screens/account';
 import { AppointmentList, HomeScreen, LabTestList, ProcedureList } from '../screens/records';
+import { MainTabBar } from './MainTabBar';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
+    <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }} tabBar={(props) => <MainTabBar {...props} />}>
       <Tab.Screen name="HomeScreen" component={HomeScreen} />
       <Tab.Screen name="ProcedureList" component={ProcedureList} />
       <Tab.Screen name="LabTestList" component={LabTestList} />

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { mockGraphQL } from '../../test/graphql';
 import { renderApp } from '../../test/render';
@@ -17,9 +17,11 @@ function renderTree() {
   );
 }
 
-const shows = (route: string) => screen.queryAllByText(route).length > 0;
 const rootState = () => navigation.getRootState()!;
 const mainRoutes = () => rootState().routes[0]!.state?.routes.map((r) => r.name);
+const focused = () => navigation.getCurrentRoute()?.name;
+/** Waits until the given route is the focused one. */
+const landsOn = (route: string) => waitFor(() => expect(focused()).toBe(route));
 
 beforeEach(() => {
   mockGraphQL({});
@@ -32,25 +34,24 @@ beforeEach(() => {
 describe('the route gate', () => {
   it('starts on the login screen with nobody signed in', async () => {
     renderTree();
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
-    expect(shows('HomeScreen')).toBe(false);
+    await landsOn('LoginScreen');
+    expect(mainRoutes()).toEqual(['LoginScreen']);
   });
 
   it('replaces the login screen by the tabs on sign-in, and back on logout, without navigating', async () => {
     renderTree();
-    await screen.findByText('LoginScreen');
+    await landsOn('LoginScreen');
     act(() => setUser({ token: 'tok-1', firstName: 'Анна' }));
-    expect(await screen.findAllByText('HomeScreen')).not.toHaveLength(0);
-    expect(shows('LoginScreen')).toBe(false);
+    await landsOn('HomeScreen');
     expect(mainRoutes()).toEqual(['MainTabs']);
     act(() => logout());
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
-    expect(shows('HomeScreen')).toBe(false);
+    await landsOn('LoginScreen');
+    expect(mainRoutes()).toEqual(['LoginScreen']);
   });
 
   it('keeps the registration screens below when the SMS check signs in', async () => {
     renderTree();
-    await screen.findByText('LoginScreen');
+    await landsOn('LoginScreen');
     act(() => navigation.navigate('RegistrationScreen'));
     act(() => navigation.navigate('SmsCheckScreen'));
     act(() => setUser({ token: 'tok-1' }));
@@ -62,48 +63,46 @@ describe('the route gate', () => {
   it('lands on the home tab with nothing pushed after a lock and unlock', async () => {
     act(() => setUser({ token: 'tok-1' }));
     renderTree();
-    await screen.findAllByText('HomeScreen');
+    await landsOn('HomeScreen');
     act(() => navigation.navigate('NotificationList'));
-    expect(await screen.findByText('NotificationList')).toBeTruthy();
+    await landsOn('NotificationList');
     act(() => lock());
-    expect(await screen.findByText('BioUnlock')).toBeTruthy();
-    expect(shows('NotificationList')).toBe(false);
+    expect(mainRoutes()).toEqual(['BioUnlock']);
     act(() => unlock());
-    expect(await screen.findAllByText('HomeScreen')).not.toHaveLength(0);
-    expect(shows('NotificationList')).toBe(false);
-    expect(shows('BioUnlock')).toBe(false);
+    await landsOn('HomeScreen');
+    expect(mainRoutes()).toEqual(['MainTabs']);
   });
 
   it('leaves an open modal screen above the lock screen', async () => {
     act(() => setUser({ token: 'tok-1' }));
     renderTree();
-    await screen.findAllByText('HomeScreen');
+    await landsOn('HomeScreen');
     act(() => navigation.navigate('FilterModal'));
-    await screen.findByText('FilterModal');
+    await landsOn('FilterModal');
     act(() => lock());
     expect(rootState().routes.map((r) => r.name)).toEqual(['MainStackScreens', 'FilterModal']);
     expect(mainRoutes()).toEqual(['BioUnlock']);
-    expect(shows('FilterModal')).toBe(true);
+    expect(focused()).toBe('FilterModal');
   });
 
   it('does nothing for a route name that no navigator offers', async () => {
     renderTree();
-    await screen.findByText('LoginScreen');
+    await landsOn('LoginScreen');
     const before = navigation.getRootState();
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     act(() => navigation.navigate('NoSuchScreen' as never));
     error.mockRestore();
     expect(navigation.getRootState()).toEqual(before);
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(focused()).toBe('LoginScreen');
   });
 
   it('starts push messaging once and stops it when the main stack goes away', async () => {
     const stop = jest.fn();
     const start = jest.spyOn(push, 'startMessaging').mockReturnValue(stop);
     const { unmount } = renderTree();
-    await screen.findByText('LoginScreen');
+    await landsOn('LoginScreen');
     act(() => setUser({ token: 'tok-1' }));
-    await screen.findAllByText('HomeScreen');
+    await landsOn('HomeScreen');
     act(() => lock());
     act(() => unlock());
     expect(start).toHaveBeenCalledTimes(1);
