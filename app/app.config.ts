@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Settings of the build: chosen when the app is built for a clinic. Each one can be
@@ -81,14 +84,26 @@ export function readBuildSettings(env: Env): BuildSettings {
   return {
     apiBaseUrl: baseAddress(env, 'CLINIC_API_URL', 'http://127.0.0.1:4000'),
     siteBaseUrl,
-    exportApiKey: text(env, 'CLINIC_EXPORT_KEY', '3f9a1c7e5b2d8046a1c3e', /^[0-9a-f]{21}$/, 'must be 21 lowercase hexadecimal digits'),
+    exportApiKey: text(
+      env,
+      'CLINIC_EXPORT_KEY',
+      '3f9a1c7e5b2d8046a1c3e',
+      /^[0-9a-f]{21}$/,
+      'must be 21 lowercase hexadecimal digits',
+    ),
     applicationPath: text(env, 'CLINIC_APPLICATION_PATH', '/forms/application/', /^\//, 'must begin with "/"'),
     chatWidgetUrl: address(env, 'CLINIC_CHAT_URL', `${siteBaseUrl}/widget/demo-channel`),
     contacts: {
       phone: { descr: 'Позвоните нам', number: phone },
       email: {
         descr: 'Электронная почта',
-        email: text(env, 'CLINIC_CONTACT_EMAIL', 'info@velmora-clinic.ru', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'must be an e-mail address'),
+        email: text(
+          env,
+          'CLINIC_CONTACT_EMAIL',
+          'info@velmora-clinic.ru',
+          /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+          'must be an e-mail address',
+        ),
       },
       location: {
         descr: 'Наш адрес',
@@ -147,7 +162,10 @@ const config: ExpoConfig = {
     bundleIdentifier: native.bundleId,
     buildNumber: String(native.buildNumber),
     supportsTablet: false,
-    googleServicesFile: native.googleServiceInfoPlist,
+    // The clinic's Firebase files; without them only the native build stops, with the plugin's error.
+    ...(existsSync(resolve(__dirname, native.googleServiceInfoPlist)) && {
+      googleServicesFile: native.googleServiceInfoPlist,
+    }),
     infoPlist: {
       NSFaceIDUsageDescription: 'Face ID снимает блокировку приложения клиники.',
       UIBackgroundModes: ['remote-notification'],
@@ -158,7 +176,7 @@ const config: ExpoConfig = {
   android: {
     package: native.androidPackage,
     versionCode: native.buildNumber,
-    googleServicesFile: native.googleServicesJson,
+    ...(existsSync(resolve(__dirname, native.googleServicesJson)) && { googleServicesFile: native.googleServicesJson }),
     adaptiveIcon: { foregroundImage: './res/images/adaptive-icon.png', backgroundColor: '#f0f0f0' },
     // The stored sign-in must not travel into cloud backups.
     allowBackup: false,
