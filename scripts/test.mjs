@@ -37,5 +37,6 @@ for (const [name, cmd, args, dir] of steps) {
     console.error(`✖ ${name} failed after ${seconds} s`);
     process.exit(run.status ?? 1);
   }
-  console.log(`✔ ${name} (${seconds} s)`);
+  // The last runner's own summary closes the output.
+  if (name !== steps.at(-1)[0]) console.log(`✔ ${name} (${seconds} s)`);
 }
