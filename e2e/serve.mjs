@@ -10,7 +10,7 @@ import { ports } from './ports.mjs';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const out = join(here, '.build', `web-${ports.web}`);
 
-execSync(`npx expo export --platform web --output-dir "${out}"`, {
+execSync(`npx expo export --platform web --clear --output-dir "${out}"`, {
   cwd: join(here, '..', 'app'),
   stdio: 'inherit',
   env: {

@@ -21,9 +21,12 @@ export function ModalStack() {
       }}
     >
       <Modal.Screen name="MainStackScreens" component={MainStackScreens} />
-      <Modal.Screen name="SmsCodeInputModal" component={SmsCodeInputModal} />
-      <Modal.Screen name="FilterModal" component={FilterModal} />
-      <Modal.Screen name="ProcedureIn" component={ProcedureIn} />
+      {/* The screen beneath stays drawn: the sheets show it dimmed. */}
+      <Modal.Group screenOptions={{ detachPreviousScreen: false }}>
+        <Modal.Screen name="SmsCodeInputModal" component={SmsCodeInputModal} />
+        <Modal.Screen name="FilterModal" component={FilterModal} />
+        <Modal.Screen name="ProcedureIn" component={ProcedureIn} />
+      </Modal.Group>
     </Modal.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams , CompositeScreenProps } from '@react-naviga
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
+import type { Contract } from '../screens/documents/documents';
 import type { LabTest, Prescription, Procedure } from '../stores/types';
 
 /** An entry of the site's export API, handed on as it came. */
@@ -16,8 +17,8 @@ export type SiteItem = {
   [field: string]: unknown;
 };
 
-/** A contract of the patient; the documents area owns its full type. */
-export type ContractItem = { [field: string]: unknown };
+/** A contract of the patient, handed from the list to its page, the code sheet and the success screen. */
+export type ContractItem = Contract;
 
 export type TabParamList = {
   HomeScreen: undefined;

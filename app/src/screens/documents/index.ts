@@ -1,6 +1,4 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const UserFilesList = PendingScreen;
-export const UserFilePage = PendingScreen;
-export const SmsCodeInputModal = PendingScreen;
-export const FileSignedOK = PendingScreen;
+export { FileSignedOK } from './FileSignedOK/FileSignedOK';
+export { SmsCodeInputModal } from './SmsCodeInputModal/SmsCodeInputModal';
+export { UserFilePage } from './UserFilePage/UserFilePage';
+export { UserFilesList } from './UserFilesList/UserFilesList';

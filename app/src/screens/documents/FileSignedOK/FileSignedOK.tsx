@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MainScreenProps } from '../../../navigation/routes';
+import { settings } from '../../../settings';
+import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
+import { HomeMenu } from '../../../ui/HomeMenu';
+import { ThumbUpIcon } from '../../../ui/icons';
+
+const THUMB_COLOR = '#c47969';
+const EMBLEM_BAND = '#ffffff';
+
+/** The document is signed: it says which one, how to reach the call centre, and leads back to the list. */
+export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedOK'>) {
+  const insets = useSafeAreaInsets();
+  const name = route.params?.item?.name || 'Документ';
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar />
+      <ScrollView bounces={false} contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}>
+        <View style={styles.column}>
+          <View style={styles.emblem}>
+            <View style={styles.emblemBand} />
+            {/* A view of its own keeps the glyph over the band on the web too, where a
+                positioned band would otherwise be painted above an unpositioned picture. */}
+            <View style={styles.thumb}>
+              <ThumbUpIcon width="100%" height="100%" fill={THUMB_COLOR} />
+            </View>
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>{`${name}\nуспешно подписан`}</Text>
+          <Text style={styles.text}>
+            Договор можно скачать на странице документа. За более подробной информацией обратитесь в наш коллцентр{' '}
+            <Text style={styles.phone}>{settings.callCenterPhone}</Text>
+          </Text>
+          {/* Back to the list already in the stack; the document page goes with this screen. */}
+          <Button
+            title="Прекрасно"
+            type="pr"
+            size="l"
+            style={styles.button}
+            onPress={() => navigation.popTo('UserFilesList')}
+          />
+        </View>
+        <HomeMenu />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
+  scroll: { flexGrow: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIZE.HOR_SPACE_L },
+  emblem: { alignSelf: 'stretch', height: 132, marginVertical: 20, alignItems: 'center', justifyContent: 'center' },
+  emblemBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 66,
+    borderRadius: 4,
+    backgroundColor: EMBLEM_BAND,
+  },
+  thumb: { width: '60%', height: '60%', zIndex: 1 },
+  title: { fontFamily: typo.semiBold, fontSize: 28, textAlign: 'center', color: colors.textPrColor },
+  text: {
+    marginVertical: 30,
+    fontFamily: typo.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: colors.textSecColor,
+  },
+  phone: { fontFamily: typo.semiBold, textDecorationLine: 'underline' },
+  button: { alignSelf: 'stretch' },
+});

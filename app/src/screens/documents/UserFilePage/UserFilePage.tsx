@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { client } from '../../../api/client';
+import { openAddress } from '../../../api/linking';
+import type { MainScreenProps } from '../../../navigation/routes';
+import {
+  AnimatedNavBarContainer,
+  Button,
+  colors,
+  FocusedStatusBar,
+  NavBarCommon,
+  PageTag,
+  PageTitle,
+  SIZE,
+  typo,
+  useNavBarScroll,
+} from '../../../ui';
+import { DownloadIcon } from '../../../ui/icons';
+import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
+import { requestSigningCode, showSigningError } from '../signing';
+
+/** One document: its state and date, its file, and for an unsigned one the start of signing. */
+export function UserFilePage({ navigation, route }: MainScreenProps<'UserFilePage'>) {
+  const { item } = route.params;
+  const insets = useSafeAreaInsets();
+  const { scrollY, scrollProps } = useNavBarScroll();
+  const [busy, setBusy] = useState(false);
+  // The button takes taps while busy; a second start is not sent meanwhile.
+  const starting = useRef(false);
+  const waiting = isUnsigned(item);
+
+  const startSigning = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    setBusy(true);
+    const outcome = await requestSigningCode(item.IDFile);
+    starting.current = false;
+    setBusy(false);
+    if (outcome.kind === 'ok') navigation.navigate('SmsCodeInputModal', { item });
+    else showSigningError(outcome.message);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FocusedStatusBar />
+      <AnimatedNavBarContainer scrollY={scrollY}>
+        <NavBarCommon title="Документ" titleCentered leftIcon="back" />
+      </AnimatedNavBarContainer>
+      <Animated.ScrollView
+        {...scrollProps}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: SIZE.NAV_BAR_OVERFLOW_H + insets.bottom }]}
+      >
+        <PageTitle title={item.name} numberOfLines={0} />
+        <View style={styles.row}>
+          <PageTag label={statusLabel(item)} style={[styles.tag, waiting ? styles.tagWaiting : styles.tagSigned]} />
+          <Text style={styles.date}>{pageDateText(item)}</Text>
+        </View>
+        <Button
+          title="Скачать или поделиться"
+          type="labTestDownload"
+          size="none"
+          style={styles.download}
+          titleStyle={styles.downloadTitle}
+          icon={<DownloadIcon width={22} height={22} fill={colors.buttonSecForeground} style={styles.downloadIcon} />}
+          onPress={() => openAddress(downloadAddress(client.host, item))}
+        />
+        {waiting ? (
+          <Button title="Подписать по СМС" type="pr" size="l" busy={busy} style={styles.sign} onPress={startSigning} />
+        ) : null}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
+  content: { paddingTop: SIZE.NAV_BAR_OVERFLOW_H, paddingHorizontal: SIZE.HOR_SPACE_L },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tag: { borderRadius: 7 },
+  tagWaiting: { backgroundColor: colors.buttonPrBackground },
+  tagSigned: { backgroundColor: colors.buttonSecForeground },
+  date: { flex: 1, marginLeft: 14, fontFamily: typo.regular, fontSize: 12, color: colors.cardLabTestReady.text },
+  download: { marginTop: 30, borderRadius: 10, backgroundColor: colors.buttonSecBackground },
+  downloadTitle: { color: colors.buttonSecForeground },
+  downloadIcon: { marginLeft: 16 },
+  sign: { marginTop: 20 },
+});

@@ -1,0 +1,124 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { mockGraphQL } from '../../../../test/graphql';
+import { client } from '../../../api/client';
+import { setUpDates } from '../../../navigation/dates';
+import { logout } from '../../../stores';
+import { EMPTY_LIST_TEXT } from '../../../ui';
+import type { Contract } from '../documents';
+import { contractsAnswer, renderDocuments, settle, signedContract, stacks, unsignedContract } from '../testing';
+
+beforeAll(setUpDates);
+
+beforeEach(async () => {
+  await client.clearStore();
+});
+
+const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+
+describe('the documents list', () => {
+  it.each([
+    ['Не подписан', 'Ожидает'],
+    ['Подписан', 'Подписан'],
+    ['', 'Подписан'],
+    ['Отозван', 'Подписан'],
+  ])('shows the status "%s" as "%s"', async (status, label) => {
+    mockGraphQL({ contracts: () => contractsAnswer([{ ...unsignedContract, status }]) });
+    renderDocuments();
+    const card = await screen.findByRole('button', { name: new RegExp(unsignedContract.name) });
+    expect(within(card).getByText(label)).toBeTruthy();
+    expect(within(card).queryByText(label === 'Ожидает' ? 'Подписан' : 'Ожидает')).toBeNull();
+  });
+
+  it('writes the date and the same file kind on every card, whatever the file', async () => {
+    const scan: Contract = { ...signedContract, IDFile: 'scan.png', date: '2024-09-15T12:00:00.000Z' };
+    mockGraphQL({ contracts: () => contractsAnswer([unsignedContract, scan]) });
+    renderDocuments();
+    expect(await screen.findByText('5 мар. 2025  •  Файл pdf/doc')).toBeTruthy();
+    expect(screen.getByText('15 сент. 2024  •  Файл pdf/doc')).toBeTruthy();
+    expect(screen.getByText('Ваши документы')).toBeTruthy();
+  });
+
+  it('keeps the server order and opens the tapped document', async () => {
+    mockGraphQL({ contracts: () => contractsAnswer([signedContract, unsignedContract]) });
+    const { user, navigation } = renderDocuments();
+    const titles = await screen.findAllByText(/Договор|Согласие/);
+    expect(titles.map((t) => t.props.children)).toEqual([signedContract.name, unsignedContract.name]);
+    await user.press(screen.getByText(unsignedContract.name));
+    expect(await screen.findByText('Документ')).toBeTruthy();
+    expect(stacks(navigation).main).toEqual(['UserFilesList', 'UserFilePage']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ item: expect.objectContaining(unsignedContract) });
+  });
+
+  it.each([
+    ['an empty list', () => contractsAnswer([])],
+    ['a failed query', () => new Error('Network request failed')],
+    ['a refused query', () => ({ errors: [{ message: 'Требуется вход' }] })],
+  ])('shows the heading and the placeholder for %s', async (_case, answer) => {
+    const server = mockGraphQL({ contracts: answer });
+    renderDocuments();
+    expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeTruthy();
+    expect(screen.getByText('Ваши документы')).toBeTruthy();
+    expect(server.of('contracts')).toHaveLength(1);
+  });
+
+  it('answers from the cache on a new opening and asks the server when pulled', async () => {
+    let answer = contractsAnswer([unsignedContract]);
+    const server = mockGraphQL({ contracts: () => answer });
+    const first = renderDocuments();
+    await screen.findByText(unsignedContract.name);
+    first.unmount();
+
+    renderDocuments();
+    expect(await screen.findByText(unsignedContract.name)).toBeTruthy();
+    expect(server.of('contracts')).toHaveLength(1);
+
+    answer = contractsAnswer([{ ...unsignedContract, status: 'Подписан' }, signedContract]);
+    pull();
+    expect(await screen.findByText(signedContract.name)).toBeTruthy();
+    expect(server.of('contracts')).toHaveLength(2);
+    expect(screen.queryByText('Ожидает')).toBeNull();
+  });
+
+  it('tries again when the empty list after a failure is pulled', async () => {
+    let fail = true;
+    const server = mockGraphQL({
+      contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+    });
+    renderDocuments();
+    await screen.findByText(EMPTY_LIST_TEXT);
+    await settle();
+    fail = false;
+    pull();
+    expect(await screen.findByText(unsignedContract.name)).toBeTruthy();
+    expect(server.of('contracts')).toHaveLength(2);
+  });
+
+  it('keeps what it showed when a pull fails', async () => {
+    let fail = false;
+    const server = mockGraphQL({
+      contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+    });
+    renderDocuments();
+    await screen.findByText(unsignedContract.name);
+    await settle();
+    fail = true;
+    pull();
+    await waitFor(() => expect(server.of('contracts')).toHaveLength(2));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.getByText(unsignedContract.name)).toBeTruthy();
+  });
+
+  it('loads the list from the server again after a sign-out', async () => {
+    const server = mockGraphQL({ contracts: () => contractsAnswer([unsignedContract]) });
+    const first = renderDocuments();
+    await screen.findByText(unsignedContract.name);
+    first.unmount();
+    logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    renderDocuments();
+    await screen.findByText(unsignedContract.name);
+    expect(server.of('contracts')).toHaveLength(2);
+  });
+});
