@@ -1,3 +1,1 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const NotificationList = PendingScreen;
+export { NotificationList } from './NotificationList/NotificationList';

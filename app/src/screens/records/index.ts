@@ -1,10 +1,8 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const HomeScreen = PendingScreen;
-export const ProcedureList = PendingScreen;
-export const ProcedureIn = PendingScreen;
-export const LabTestList = PendingScreen;
-export const LabTestScreen = PendingScreen;
-export const AppointmentList = PendingScreen;
-export const AppointmentIn = PendingScreen;
-export const FilterModal = PendingScreen;
+export { HomeScreen } from './HomeScreen/HomeScreen';
+export { ProcedureList } from './ProcedureList/ProcedureList';
+export { ProcedureIn } from './ProcedureIn/ProcedureIn';
+export { LabTestList } from './LabTestList/LabTestList';
+export { LabTestScreen } from './LabTestScreen/LabTestScreen';
+export { AppointmentList } from './AppointmentList/AppointmentList';
+export { AppointmentIn } from './AppointmentIn/AppointmentIn';
+export { FilterModal } from './FilterModal/FilterModal';

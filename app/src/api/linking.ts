@@ -1,0 +1,33 @@
+import { Linking } from 'react-native';
+
+import { log } from './log';
+
+/**
+ * Hands an address to the phone: the dialer for "tel:", the browser or a social network's
+ * app for a page. Nothing waits for it; a failure only reaches the log.
+ */
+export function openAddress(url: string): void {
+  try {
+    Linking.openURL(url).catch((error: unknown) => log('could not open an address', error));
+  } catch (error) {
+    log('could not open an address', error);
+  }
+}
+
+/** Scheme, host and port of an http(s) address, e.g. "https://widget.example.com"; '' for any other. */
+export function originOf(url: string): string {
+  const match = /^(https?:)\/\/([^/?#@]*@)?([^/?#]*)/i.exec(url);
+  if (!match) return '';
+  const scheme = match[1].toLowerCase();
+  let hostPort = match[3].toLowerCase();
+  if ((scheme === 'https:' && hostPort.endsWith(':443')) || (scheme === 'http:' && hostPort.endsWith(':80'))) {
+    hostPort = hostPort.replace(/:\d+$/, '');
+  }
+  return hostPort ? `${scheme}//${hostPort}` : '';
+}
+
+/** The address without its fragment: "#..." never names another page. */
+export function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}

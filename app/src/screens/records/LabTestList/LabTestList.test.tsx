@@ -1,0 +1,93 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { mockGraphQL } from '../../../../test/graphql';
+import { renderScreen } from '../../../../test/render';
+import { setUpDates } from '../../../navigation/dates';
+import { logout } from '../../../stores';
+import * as format from '../common/format';
+import { labTest, loadRecords, onDay, pullToRefresh } from '../common/fixtures';
+import { LabTestList } from './LabTestList';
+
+beforeAll(setUpDates);
+afterEach(() => act(() => logout()));
+
+const headingsAndNames = (names: string[]) => {
+  const wanted = new Set(['Новые готовые анализы', 'История', ...names]);
+  return screen
+    .getAllByText(/.+/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string' && [...wanted].some((w) => c === w || c.endsWith(w)))
+    .map((c: string) => [...wanted].find((w) => c === w || c.endsWith(w)));
+};
+
+describe('the lab tests tab', () => {
+  it("puts today's results under their own heading, the others under the history, each in the server order", async () => {
+    await loadRecords({
+      clientTests: [
+        labTest({ name: 'Вчерашний', extension: '', date: onDay(-1, '23:59') }),
+        labTest({ name: 'Утренний', extension: '', date: onDay(0, '00:00') }),
+        labTest({ name: 'Завтрашний', extension: '', date: onDay(1, '00:00') }),
+        labTest({ name: 'Вечерний', extension: '', date: onDay(0, '23:59') }),
+      ],
+    });
+    renderScreen(LabTestList);
+    expect(screen.getByRole('header', { name: 'Мои анализы' })).toBeTruthy();
+    expect(headingsAndNames(['Вчерашний', 'Утренний', 'Завтрашний', 'Вечерний'])).toEqual([
+      'Новые готовые анализы',
+      'Утренний',
+      'Вечерний',
+      'История',
+      'Вчерашний',
+      'Завтрашний',
+    ]);
+    expect(screen.getAllByText('Готово')).toHaveLength(2);
+  });
+
+  it.each([
+    ['only of today', onDay(0), 'Новые готовые анализы', 'История'],
+    ['none of today', onDay(-10), 'История', 'Новые готовые анализы'],
+  ])('a list with tests %s shows just its one heading', async (_, date, shown, absent) => {
+    await loadRecords({ clientTests: [labTest({ date }), labTest({ date, idfile: 'other-file' })] });
+    renderScreen(LabTestList);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
+  });
+
+  it('shows the placeholder without tests, and pulling it reloads the records', async () => {
+    const api = await loadRecords({});
+    renderScreen(LabTestList);
+    const placeholder = screen.getByText('Здесь пока ничего нет...');
+    const before = api.of('clientProcedures').length;
+    await pullToRefresh(placeholder);
+    expect(api.of('clientProcedures')).toHaveLength(before + 1);
+  });
+
+  it('pulling the list reloads the records with the spinner; a failed reload keeps the list', async () => {
+    await loadRecords({ clientTests: [labTest({ name: 'Общий анализ крови', extension: '' })] });
+    renderScreen(LabTestList);
+    const card = screen.getByText(/Файл Общий анализ крови$/);
+
+    let fail!: (error: Error) => void;
+    const api = mockGraphQL({ clientProcedures: () => new Promise((_, reject) => (fail = reject)) });
+    const list = await pullToRefresh(card);
+    expect(api.of('clientProcedures')).toHaveLength(1);
+    expect(list.props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => fail(new Error('offline')));
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText(/Файл Общий анализ крови$/)).toBeTruthy();
+  });
+
+  it('after a reload draws again only the rows whose record changed', async () => {
+    const kept = labTest({ idfile: 'kept-0001', date: '2024-03-05T09:00:00' });
+    const changed = labTest({ idfile: 'changed-01', date: '2024-03-06T09:00:00' });
+    await loadRecords({ clientTests: [kept, changed] });
+    renderScreen(LabTestList);
+    const titles = jest.spyOn(format, 'labTestCardTitle');
+
+    await loadRecords({ clientTests: [{ ...kept }, { ...changed, name: 'Новое имя' }] });
+    expect(screen.getByText(/Файл Новое имя/)).toBeTruthy();
+    expect(titles.mock.calls.map(([date]) => date.getDate())).toEqual([6]);
+    titles.mockRestore();
+  });
+});

@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openAddress } from '../../../api/linking';
+import type { MainScreenProps } from '../../../navigation/routes';
+import { Button, colors, CommonPageContainer, PageTag, PageTitle, SIZE } from '../../../ui';
+import { DownloadIcon } from '../../../ui/icons';
+import { labTestPageTitle, serverFileAddress } from '../common/format';
+import { isPicturePath } from './resultFile';
+
+/** One lab result: its date, its file number, the picture when it is one, and the file to open. */
+export function LabTestScreen({ route }: MainScreenProps<'LabTestScreen'>) {
+  const { item } = route.params;
+  const insets = useSafeAreaInsets();
+  const fileAddress = serverFileAddress(item.idfileUrl);
+
+  return (
+    <CommonPageContainer title="Анализ" titlePrColor={false} rightIcon="notification">
+      <View style={[styles.content, { paddingBottom: insets.bottom }]}>
+        <PageTitle title={labTestPageTitle(item.date)} numberOfLines={0} />
+        <PageTag label={`# ${item.idfile}`} style={styles.tag} />
+        <View style={styles.resultBox}>
+          {fileAddress && isPicturePath(item.idfileUrl) ? (
+            <Image
+              source={{ uri: fileAddress }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel={`Результат: ${item.name}`}
+              testID="lab-result-picture"
+            />
+          ) : null}
+          <Button
+            title="Скачать или поделиться"
+            type="labTestDownload"
+            size="none"
+            style={styles.download}
+            icon={<DownloadIcon width={22} height={22} fill={colors.buttonPrForeground} style={styles.downloadIcon} />}
+            onPress={fileAddress ? () => openAddress(fileAddress) : undefined}
+            disabled={!fileAddress}
+          />
+        </View>
+      </View>
+    </CommonPageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { marginHorizontal: SIZE.HOR_SPACE_L },
+  tag: { borderRadius: 7 },
+  // A portrait page, 70 : 99.
+  resultBox: {
+    marginTop: 24,
+    width: '100%',
+    aspectRatio: 70 / 99,
+    borderRadius: 7,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+  },
+  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 7 },
+  download: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  downloadIcon: { marginLeft: 16 },
+});

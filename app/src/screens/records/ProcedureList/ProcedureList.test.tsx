@@ -1,0 +1,175 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../../test/render';
+import { setUpDates } from '../../../navigation/dates';
+import { logout } from '../../../stores';
+import { clearPeriod, period, setPeriod } from '../../../stores/period';
+import { loadRecords, procedure, pullToRefresh } from '../common/fixtures';
+import { ProcedureList } from './ProcedureList';
+
+beforeAll(setUpDates);
+afterEach(() => act(() => logout()));
+
+const page = (key: 'procedures' | 'analyzes' | 'creams') => within(screen.getByTestId(`page-${key}`));
+
+// Only the chosen page is in sight; the others are hidden from the patient (and from queries).
+async function openPage(user: ReturnType<typeof renderScreen>['user'], label: string) {
+  await user.press(screen.getByRole('tab', { name: label }));
+}
+
+describe('the procedures tab', () => {
+  it('shows three pages, deals each by status into coming and done, and keeps the server order', async () => {
+    await loadRecords({
+      clientProcedures: [
+        procedure({ name: 'Биоревитализация', date: '2030-05-10T11:00:00' }),
+        procedure({ name: 'Пилинг прошлый', date: '2020-01-02T10:00:00', status: 'Выполнена' }),
+        procedure({ name: 'Чистка лица', date: '2030-05-03T15:30:00' }),
+        procedure({ name: 'Массаж в будущем', date: '2031-01-01T10:00:00', status: 'Выполнена' }),
+        procedure({ name: 'Просроченная запись', date: '2019-06-01T10:00:00', status: 'Перенесена' }),
+        procedure({ name: 'Общий анализ крови', type: 'Analysis' }),
+        procedure({ name: 'Неизвестный вид', type: 'Gift' }),
+      ],
+    });
+    const { user } = renderScreen(ProcedureList);
+
+    expect(screen.getByRole('header', { name: 'Мои процедуры' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Процедуры',
+      'Анализы',
+      'Крема',
+    ]);
+
+    const names = new Set([
+      'Предстоящие процедуры',
+      'История',
+      'Биоревитализация',
+      'Пилинг прошлый',
+      'Чистка лица',
+      'Массаж в будущем',
+      'Просроченная запись',
+    ]);
+    const texts = page('procedures')
+      .getAllByText(/.+/)
+      .map((t) => t.props.children)
+      .filter((c) => names.has(c));
+    expect(texts).toEqual([
+      'Предстоящие процедуры',
+      'Биоревитализация',
+      'Чистка лица',
+      'Просроченная запись',
+      'История',
+      'Пилинг прошлый',
+      'Массаж в будущем',
+    ]);
+    // The analysis page has nothing done: no "История" heading there.
+    await openPage(user, 'Анализы');
+    expect(screen.queryByText('Биоревитализация')).toBeNull();
+    expect(page('analyzes').getByText('Общий анализ крови')).toBeTruthy();
+    expect(page('analyzes').getByText('Предстоящие процедуры')).toBeTruthy();
+    expect(page('analyzes').queryByText('История')).toBeNull();
+    expect(screen.queryByText('Неизвестный вид')).toBeNull();
+  });
+
+  it('a page with nothing of its kind shows the placeholder, and pulling it reloads the records', async () => {
+    const api = await loadRecords({ clientProcedures: [procedure({ name: 'Крем с церамидами', type: 'Cream' })] });
+    const { user } = renderScreen(ProcedureList);
+
+    const placeholder = page('procedures').getByText('Здесь пока ничего нет...');
+    await openPage(user, 'Анализы');
+    expect(page('analyzes').getByText('Здесь пока ничего нет...')).toBeTruthy();
+    await openPage(user, 'Крема');
+    expect(page('creams').getByText('Крем с церамидами')).toBeTruthy();
+    expect(page('creams').queryByText('Здесь пока ничего нет...')).toBeNull();
+
+    const before = api.of('clientProcedures').length;
+    await pullToRefresh(placeholder);
+    expect(api.of('clientProcedures')).toHaveLength(before + 1);
+  });
+
+  it('opens a procedure in its sheet', async () => {
+    await loadRecords({ clientProcedures: [procedure({ name: 'Биоревитализация' })] });
+    const { user } = renderScreen(ProcedureList, { otherRoutes: ['ProcedureIn'] });
+    await user.press(screen.getByText('Биоревитализация'));
+    expect(await screen.findByText(/^route:ProcedureIn .*"name":"Биоревитализация"/)).toBeTruthy();
+  });
+});
+
+describe('the period filter on the procedures tab', () => {
+  afterEach(() => act(() => clearPeriod()));
+
+  const records = {
+    clientProcedures: [
+      procedure({ name: 'Апрельская', date: '2030-04-30T23:30:00' }),
+      procedure({ name: 'Первое мая', date: '2030-05-01T00:00:00' }),
+      procedure({ name: 'Середина мая', date: '2030-05-15T12:00:00' }),
+      procedure({ name: 'Конец мая', date: '2030-05-31T23:59:00' }),
+      procedure({ name: 'Июньская', date: '2030-06-01T00:10:00' }),
+    ],
+  };
+  const shown = () =>
+    ['Апрельская', 'Первое мая', 'Середина мая', 'Конец мая', 'Июньская'].filter(
+      (name) => screen.queryByText(name) !== null,
+    );
+
+  it('the bar button opens the period sheet', async () => {
+    const { user } = renderScreen(ProcedureList, { otherRoutes: ['FilterModal'] });
+    await user.press(screen.getByRole('button', { name: 'Фильтр' }));
+    expect(await screen.findByText('route:FilterModal')).toBeTruthy();
+  });
+
+  it('narrows the pages to the chosen days, both ends included, and clearing restores them', async () => {
+    await loadRecords(records);
+    const { user } = renderScreen(ProcedureList);
+    expect(shown()).toHaveLength(5);
+
+    act(() => setPeriod({ from: new Date(2030, 4, 1), to: new Date(2030, 4, 31) }));
+    expect(shown()).toEqual(['Первое мая', 'Середина мая', 'Конец мая']);
+    expect(screen.getByLabelText('Период: с 1 мая 2030 по 31 мая 2030')).toHaveTextContent(
+      'с 1 мая 2030 по 31 мая 2030',
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Сбросить период' }));
+    expect(shown()).toHaveLength(5);
+    expect(screen.queryByLabelText(/^Период:/)).toBeNull();
+    expect(period.getState()).toEqual({ from: null, to: null });
+  });
+
+  it.each([
+    [
+      'an empty end keeps everything after the start',
+      { from: new Date(2030, 4, 15), to: null },
+      ['Середина мая', 'Конец мая', 'Июньская'],
+      'Период: с 15 мая 2030',
+    ],
+    [
+      'an empty start keeps everything up to the end',
+      { from: null, to: new Date(2030, 4, 1) },
+      ['Апрельская', 'Первое мая'],
+      'Период: по 1 мая 2030',
+    ],
+    [
+      'ends given the wrong way round mean the days between them',
+      { from: new Date(2030, 4, 31), to: new Date(2030, 4, 15) },
+      ['Середина мая', 'Конец мая'],
+      'Период: с 15 мая 2030 по 31 мая 2030',
+    ],
+  ])('%s', async (_, chosen, expected, line) => {
+    await loadRecords(records);
+    renderScreen(ProcedureList);
+    act(() => setPeriod(chosen));
+    expect(shown()).toEqual(expected);
+    expect(screen.getByLabelText(line)).toBeTruthy();
+  });
+
+  it('a period with nothing in it says so on every page, and never changes the records', async () => {
+    await loadRecords(records);
+    const { user } = renderScreen(ProcedureList);
+    act(() => setPeriod({ from: new Date(2031, 0, 1), to: null }));
+    for (const label of ['Процедуры', 'Анализы', 'Крема']) {
+      await openPage(user, label);
+      expect(screen.getByText('За выбранный период ничего нет')).toBeTruthy();
+    }
+    const { home } = jest.requireActual('../../../stores');
+    expect(home.getState().clientProcedures).toHaveLength(5);
+  });
+});

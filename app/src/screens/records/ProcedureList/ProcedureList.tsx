@@ -1,0 +1,184 @@
+import { useUnit } from 'effector-react';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { TabScreenProps } from '../../../navigation/routes';
+import { home, type Procedure } from '../../../stores';
+import { clearPeriod, isPeriodSet, period } from '../../../stores/period';
+import {
+  AnimatedNavBarContainer,
+  colors,
+  EmptyListPlaceholder,
+  FocusedStatusBar,
+  NavBarBigTitle,
+  NavBarButton,
+  SIZE,
+  typo,
+  useNavBarScroll,
+} from '../../../ui';
+import { ProcedureCardHistory, ProcedureCardNext } from '../common/ProcedureCards';
+import { reloadRecords, useRecordsLoading } from '../common/reload';
+import { SectionHeading } from '../common/SectionHeading';
+import {
+  periodLabel,
+  procedurePages,
+  proceduresInPeriod,
+  procedureSections,
+  type ProcedurePage,
+  type ProcedureSection,
+} from './procedurePages';
+
+const tabOptions = { labelStyle: { fontFamily: typo.regular, fontSize: 14, textTransform: 'none' as const } };
+
+const EMPTY_PERIOD_TEXT = 'За выбранный период ничего нет';
+
+export function ProcedureList({ navigation }: TabScreenProps<'ProcedureList'>) {
+  const [index, setIndex] = useState(0);
+  // The pages report no offset to the bar: it keeps its resting look.
+  const { scrollY } = useNavBarScroll();
+  const { width } = useWindowDimensions();
+  const routes = useMemo(() => procedurePages.map(({ key, title }) => ({ key, title })), []);
+
+  const renderScene = useCallback(({ route }: SceneRendererProps & { route: { key: string } }) => {
+    const page = procedurePages.find((p) => p.key === route.key);
+    return page ? (
+      <View style={styles.page} testID={`page-${page.key}`}>
+        <ProcedurePageList page={page} />
+      </View>
+    ) : null;
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <FocusedStatusBar />
+      <AnimatedNavBarContainer scrollY={scrollY} noRadius>
+        <View style={styles.barRow}>
+          <NavBarBigTitle title="Мои процедуры" />
+          <NavBarButton icon="filter" onPress={() => navigation.navigate('FilterModal')} />
+        </View>
+      </AnimatedNavBarContainer>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        commonOptions={tabOptions}
+        renderTabBar={(props) => (
+          <View style={styles.tabBarArea}>
+            <PeriodLine />
+            <TabBar
+              {...props}
+              activeColor={colors.navBarBigTitle}
+              inactiveColor={colors.navBarText}
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The period that narrows the pages, with the way to drop it; nothing while none is set. */
+function PeriodLine() {
+  const current = useUnit(period);
+  if (!isPeriodSet(current)) return null;
+  return (
+    <View style={styles.periodLine}>
+      <Text numberOfLines={2} accessibilityLabel={`Период: ${periodLabel(current)}`} style={styles.periodText}>
+        {periodLabel(current)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Сбросить период"
+        hitSlop={8}
+        onPress={() => clearPeriod()}
+        style={styles.periodClear}
+      >
+        <Text style={styles.periodClearText}>Сбросить</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const renderItem: SectionListRenderItem<Procedure, ProcedureSection> = ({ item, section }) =>
+  section.key === 'next' ? <ProcedureCardNext item={item} /> : <ProcedureCardHistory item={item} />;
+
+const renderSectionHeader = ({ section }: { section: ProcedureSection }) => <SectionHeading title={section.title} />;
+
+// Keys stay stable across reloads, so a reload redraws only the rows whose record changed.
+const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.date.getTime()}`;
+
+function ProcedurePageList({ page }: { page: ProcedurePage }) {
+  const [{ clientProcedures }, current] = useUnit([home, period]);
+  const loading = useRecordsLoading();
+  const sections = useMemo(
+    () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
+    [clientProcedures, current, page.type],
+  );
+
+  if (sections.length === 0) {
+    return (
+      <EmptyListPlaceholder
+        text={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
+        onRefresh={reloadRecords}
+        refreshing={loading}
+      />
+    );
+  }
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={styles.listContent}
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={reloadRecords} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
+  page: { flex: 1 },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: SIZE.NAV_BAR_BASE_H,
+    paddingHorizontal: SIZE.HOR_SPACE,
+  },
+  // Clears the bar's lower edge, which overlaps what follows it.
+  tabBarArea: { paddingTop: SIZE.NAV_BAR_OVERFLOW_H, backgroundColor: colors.navBarBackgroundColored },
+  tabBar: { backgroundColor: colors.navBarBackgroundColored, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.navBarButtonForeground },
+  periodLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    marginHorizontal: SIZE.HOR_SPACE,
+    paddingLeft: 12,
+    minHeight: SIZE.CARD_TAG_H + 10,
+    borderRadius: 7,
+    backgroundColor: colors.pageTagBackground,
+  },
+  periodText: { flex: 1, fontFamily: typo.regular, fontSize: 13, color: colors.pageTagForeground },
+  periodClear: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
+  periodClearText: { fontFamily: typo.regular, fontSize: 13, color: colors.badgeBackground },
+  listContent: {
+    flexGrow: 1,
+    paddingHorizontal: SIZE.HOR_SPACE,
+    paddingBottom: SIZE.NAV_BAR_OVERFLOW_H,
+  },
+});

@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LabTest } from '../../../stores';
+import { colors, ListCardContainer, ListCardTag, ListCardText, SIZE } from '../../../ui';
+import { ArrowRight } from '../../../ui/icons';
+import { labTestCardText, labTestCardTitle } from './format';
+import { sameItemProps } from './sameRecord';
+
+type CardProps = { item: LabTest };
+
+/** A result that became ready today, marked "Готово". */
+export const LabResultCardNew = memo(function LabResultCardNew({ item }: CardProps) {
+  const navigation = useNavigation();
+  return (
+    <ListCardContainer
+      title={labTestCardTitle(item.date)}
+      icon="list"
+      onPress={() => navigation.navigate('LabTestScreen', { item })}
+    >
+      <View style={styles.row}>
+        <ListCardTag
+          label="Готово"
+          backgroundColor={colors.cardLabTestReady.tagBackground}
+          foregroundColor={colors.cardLabTestReady.tagForeground}
+        />
+        <ListCardText text={labTestCardText(item)} />
+      </View>
+    </ListCardContainer>
+  );
+}, sameItemProps);
+
+/** An earlier result, marked by a round arrow. */
+export const LabResultCardHistory = memo(function LabResultCardHistory({ item }: CardProps) {
+  const navigation = useNavigation();
+  return (
+    <ListCardContainer
+      title={labTestCardTitle(item.date)}
+      icon="list"
+      iconBackground={colors.cardLabTestHistory.iconBackground}
+      iconForeground={colors.cardLabTestHistory.iconForeground}
+      onPress={() => navigation.navigate('LabTestScreen', { item })}
+    >
+      <View style={styles.row}>
+        <View style={styles.mark}>
+          <ArrowRight width={9} height={12} fill={colors.cardLabTestHistory.tagForeground} />
+        </View>
+        <ListCardText text={labTestCardText(item)} />
+      </View>
+    </ListCardContainer>
+  );
+}, sameItemProps);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // The inner left margin moves the arrow a little right of centre, where it looks centred.
+  mark: {
+    width: SIZE.CARD_TAG_H,
+    height: SIZE.CARD_TAG_H,
+    borderRadius: SIZE.CARD_TAG_H / 2,
+    paddingLeft: 3,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.cardLabTestHistory.tagBackground,
+  },
+});
