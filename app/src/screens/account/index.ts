@@ -1,9 +1,8 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const LoginScreen = PendingScreen;
-export const RegistrationScreen = PendingScreen;
-export const SmsCheckScreen = PendingScreen;
-export const ForgotPassword = PendingScreen;
-export const ChangePassword = PendingScreen;
-export const BioUnlock = PendingScreen;
-export const UserProfile = PendingScreen;
+export { BioUnlock } from './BioUnlock';
+export { ChangePassword } from './ChangePassword';
+export { ForgotPassword } from './ForgotPassword';
+export { LoginScreen } from './LoginScreen';
+export { PayAgreementLink } from './PayAgreementLink';
+export { RegistrationScreen } from './RegistrationScreen';
+export { SmsCheckScreen } from './SmsCheckScreen';
+export { UserProfile } from './UserProfile';

@@ -1,0 +1,167 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { mockGraphQL } from '../../test/graphql';
+import { client } from './client';
+import * as appLog from './log';
+import { sendTokenToServer, startMessaging } from './push';
+
+jest.mock('expo-notifications', () => {
+  const remove = jest.fn();
+  return {
+    setNotificationHandler: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async () => 'local-1'),
+    addNotificationReceivedListener: jest.fn(() => ({ remove })),
+  };
+});
+
+const fcm = messaging as jest.Mocked<typeof messaging>;
+const local = Notifications as jest.Mocked<typeof Notifications>;
+const { AuthorizationStatus } = messaging;
+
+const savePushTokenOk = () => ({ data: { savePushToken: { ok: true, errors: [] } } });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  fcm.requestPermission.mockResolvedValue(AuthorizationStatus.AUTHORIZED);
+  fcm.getToken.mockResolvedValue('messaging-token');
+  client.token = 'tok-1';
+  logged = jest.spyOn(appLog, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  client.token = undefined;
+  logged.mockRestore();
+});
+
+describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it.each([
+    ['authorised', AuthorizationStatus.AUTHORIZED],
+    ['provisional', AuthorizationStatus.PROVISIONAL],
+  ])('permission %s: subscribes to "all" and the platform, then sends the token once', async (_name, status) => {
+    fcm.requestPermission.mockResolvedValue(status);
+    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    startMessaging();
+    await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(fcm.subscribeToTopic.mock.calls.map(([, topic]) => topic)).toEqual(['all', os]);
+    // Both subscriptions were asked for before the token.
+    const lastTopic = Math.max(...fcm.subscribeToTopic.mock.invocationCallOrder);
+    expect(fcm.getToken.mock.invocationCallOrder[0]).toBeGreaterThan(lastTopic);
+    expect(server.of('savePushToken')[0].variables).toEqual({ token: 'messaging-token' });
+    expect(server.of('savePushToken')[0].headers.authorization).toBe('tok-1');
+    await settle();
+    expect(server.of('savePushToken')).toHaveLength(1);
+  });
+
+  it.each([
+    ['denied', AuthorizationStatus.DENIED],
+    ['not determined', AuthorizationStatus.NOT_DETERMINED],
+    ['ephemeral', AuthorizationStatus.EPHEMERAL],
+  ])('permission %s: no topics, no token, but the listeners are in place', async (_name, status) => {
+    fcm.requestPermission.mockResolvedValue(status);
+    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    startMessaging();
+    await settle();
+    expect(fcm.subscribeToTopic).not.toHaveBeenCalled();
+    expect(fcm.getToken).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(fcm.onMessage).toHaveBeenCalledTimes(1);
+    expect(fcm.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('still sends the token when a topic cannot be subscribed', async () => {
+    fcm.subscribeToTopic.mockRejectedValueOnce(new Error('offline'));
+    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    startMessaging();
+    await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(logged).toHaveBeenCalledWith('topic subscription failed:', 'offline');
+  });
+});
+
+describe('foreground messages and the stop function', () => {
+  const remote = {
+    messageId: 'm1',
+    notification: { title: 'Запись завтра', body: 'В 10:00, каб. 3' },
+    data: { id: '7' },
+  };
+  const deliver = () => fcm.onMessage.mock.calls[0][1](remote as never);
+
+  it('on iOS presents a foreground message as a local notification with its title, body and data', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockGraphQL({ savePushToken: savePushTokenOk });
+    startMessaging();
+    deliver();
+    expect(local.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'Запись завтра', body: 'В 10:00, каб. 3', data: remote },
+      trigger: null,
+    });
+    expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+  });
+
+  it('on Android shows nothing for a foreground message and registers the background handler', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mockGraphQL({ savePushToken: savePushTokenOk });
+    startMessaging();
+    deliver();
+    expect(local.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(local.addNotificationReceivedListener).not.toHaveBeenCalled();
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s the stop function ends the listeners it started', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockGraphQL({ savePushToken: savePushTokenOk });
+    const stop = startMessaging();
+    const stopForeground = fcm.onMessage.mock.results[0].value as jest.Mock;
+    stopForeground.mockClear();
+    stop();
+    expect(stopForeground).toHaveBeenCalledTimes(1);
+    const localListener = local.addNotificationReceivedListener.mock.results[0]?.value as
+      { remove: jest.Mock } | undefined;
+    if (os === 'ios') expect(localListener!.remove).toHaveBeenCalledTimes(1);
+    else expect(localListener).toBeUndefined();
+  });
+
+  it('logs an error while removing and goes on', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockGraphQL({ savePushToken: savePushTokenOk });
+    const stop = startMessaging();
+    const localListener = local.addNotificationReceivedListener.mock.results[0].value as { remove: jest.Mock };
+    localListener.remove.mockImplementationOnce(() => {
+      throw new Error('gone');
+    });
+    expect(() => stop()).not.toThrow();
+    expect(logged).toHaveBeenCalledWith('removing the local notification listener failed:', 'gone');
+  });
+});
+
+describe('sendTokenToServer', () => {
+  it('sends nothing when the messaging token cannot be had, and logs it', async () => {
+    fcm.getToken.mockRejectedValueOnce(new Error('no play services'));
+    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    sendTokenToServer();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(logged).toHaveBeenCalledWith('messaging token unavailable:', 'no play services');
+  });
+
+  it('swallows a failed request: nothing reaches the caller', async () => {
+    mockGraphQL({ savePushToken: () => new Error('offline') });
+    expect(() => sendTokenToServer()).not.toThrow();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('savePushToken failed:', expect.any(String)));
+  });
+
+  it('goes with whatever token the client holds when it is sent', async () => {
+    client.token = undefined;
+    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    sendTokenToServer();
+    client.token = 'tok-new';
+    await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(server.of('savePushToken')[0].headers.authorization).toBe('tok-new');
+  });
+});

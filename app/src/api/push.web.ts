@@ -1,0 +1,9 @@
+// Browsers get no push messages from the clinic: Firebase Cloud Messaging for the web would
+// need a service worker and keys of its own. Here push messaging starts nothing and sends
+// no token, and the app works without it.
+
+export function startMessaging(): () => void {
+  return () => {};
+}
+
+export function sendTokenToServer(): void {}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { log } from '../../api/log';
+import type { MainScreenProps } from '../../navigation/routes';
+import type { OperationResult } from '../../stores';
+import { Button, PageTitle } from '../../ui';
+import { useClinicForm } from '../../ui/form/useClinicForm';
+import { resetPasswordMut } from './documents';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { FormTextField } from './FormTextField';
+import { errorText, sendMutation } from './requests';
+import { changePasswordSchema, type ChangePasswordValues } from './schemas';
+
+export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
+  const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
+    schema: changePasswordSchema,
+    defaultValues: { psw: '', pswRepeat: '' },
+    order: ['psw', 'pswRepeat'],
+    noScroll: ['pswRepeat'],
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  // The client sends the token of the SMS check just passed; no phone or old password.
+  const onSubmit = submit(async ({ psw }: ChangePasswordValues) => {
+    setError('');
+    setBusy(true);
+    let result: OperationResult;
+    try {
+      result = await sendMutation<OperationResult>(resetPasswordMut, 'resetPassword', { password: psw });
+    } catch (e) {
+      log('resetPassword failed:', e instanceof Error ? e.message : e);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    // Back to the tabs below this screen.
+    if (result.ok) navigation.navigate('MainTabs', undefined, { pop: true });
+    else setError(errorText(result.errors));
+  });
+
+  return (
+    <FormPage title="Пароль" titlePrColor scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+      <PageTitle title="Изменить пароль" />
+      <FormTextField
+        control={form.control}
+        name="psw"
+        frame={fieldFrame('psw')}
+        title="Придумайте новый пароль"
+        placeholder="*****"
+        secureTextEntry
+        returnKeyType="next"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => form.setFocus('pswRepeat')}
+      />
+      <FormTextField
+        control={form.control}
+        name="pswRepeat"
+        frame={fieldFrame('pswRepeat')}
+        title="Повторите новый пароль"
+        placeholder="*****"
+        secureTextEntry
+        returnKeyType="next"
+        onSubmitEditing={() => Keyboard.dismiss()}
+      />
+      <ErrorLine text={error} />
+      <Button title="Сохранить" busy={busy} onPress={onSubmit} style={styles.button} />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { log } from '../../api/log';
+import type { MainScreenProps } from '../../navigation/routes';
+import { setUser, type OperationResult } from '../../stores';
+import { Button, colors, typo } from '../../ui';
+import { useClinicForm } from '../../ui/form/useClinicForm';
+import { UserIcon } from '../../ui/icons';
+import { CenteredPage } from './CenteredPage';
+import { recoverPasswordMut } from './documents';
+import { ErrorLine } from './ErrorLine';
+import { FormTextField } from './FormTextField';
+import { errorText, sendMutation } from './requests';
+import { recoverSchema, type RecoverValues } from './schemas';
+
+export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>) {
+  const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
+    schema: recoverSchema,
+    defaultValues: { phone: '' },
+    order: ['phone'],
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const onSubmit = submit(async ({ phone }: RecoverValues) => {
+    setError('');
+    setBusy(true);
+    let result: OperationResult;
+    try {
+      result = await sendMutation<OperationResult>(recoverPasswordMut, 'recoverPassword', { phone });
+    } catch (e) {
+      log('recoverPassword failed:', e instanceof Error ? e.message : e);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    if (!result.ok) {
+      setError(errorText(result.errors));
+      return;
+    }
+    // The SMS check sends the code with this phone.
+    setUser({ phone });
+    navigation.navigate('SmsCheckScreen', { nextRoute: 'ChangePassword' });
+  });
+
+  return (
+    <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Восстановление пароля
+      </Text>
+      <FormTextField
+        control={form.control}
+        name="phone"
+        frame={fieldFrame('phone')}
+        title="Телефон"
+        placeholder="7900110"
+        icon={<UserIcon width={25} height={25} fill={colors.inputIconForeground} />}
+        keyboardType="phone-pad"
+        autoFocus
+        allowFontScaling={false}
+        returnKeyType="next"
+        onSubmitEditing={onSubmit}
+      />
+      <ErrorLine text={error} />
+      <Button title="Далее" busy={busy} onPress={onSubmit} style={styles.button} />
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: 10,
+    fontFamily: typo.semiBold,
+    fontSize: 26,
+    textAlign: 'center',
+    color: colors.textPrColor,
+  },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { log } from '../../api/log';
+import type { MainScreenProps } from '../../navigation/routes';
+import type { OperationResult } from '../../stores';
+import { Button, PageTitle } from '../../ui';
+import { useClinicForm } from '../../ui/form/useClinicForm';
+import { regMut } from './documents';
+import { ErrorLine } from './ErrorLine';
+import { FormPage } from './FormPage';
+import { phoneKeyboard } from './formPlatform';
+import { FormTextField } from './FormTextField';
+import { PayAgreementLink } from './PayAgreementLink';
+import { errorText, holdRegistration, sendMutation } from './requests';
+import { registrationSchema, type RegistrationValues } from './schemas';
+
+const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
+
+export function RegistrationScreen({ navigation }: MainScreenProps<'RegistrationScreen'>) {
+  const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
+    schema: registrationSchema,
+    defaultValues: { firstName: '', lastName: '', phone: '', email: '', password: '', pswRepeat: '' },
+    order: ['firstName', 'lastName', 'phone', 'email', 'password', 'pswRepeat'],
+    noScroll: ['pswRepeat'],
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const focus = (name: keyof RegistrationValues) => () => form.setFocus(name);
+
+  const onSubmit = submit(async ({ firstName, lastName, phone, email, password }: RegistrationValues) => {
+    setError('');
+    setBusy(true);
+    let result: OperationResult;
+    try {
+      result = await sendMutation<OperationResult>(regMut, 'reg', { phone });
+    } catch (e) {
+      log('reg failed:', e instanceof Error ? e.message : e);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    if (!result.ok) {
+      setError(errorText(result.errors));
+      return;
+    }
+    // The SMS check sends these with the code; the password stays in memory only.
+    holdRegistration({ firstName, lastName, phone, email, password });
+    navigation.navigate('SmsCheckScreen');
+  });
+
+  return (
+    <FormPage title="Регистрация" scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+      <PageTitle title="Ваши данные" />
+      <FormTextField
+        control={form.control}
+        name="firstName"
+        frame={fieldFrame('firstName')}
+        title="Ваше имя"
+        placeholder="Александр"
+        contStyle={styles.first}
+        {...next}
+        onSubmitEditing={focus('lastName')}
+      />
+      <FormTextField
+        control={form.control}
+        name="lastName"
+        frame={fieldFrame('lastName')}
+        title="Фамилия"
+        placeholder="Александров"
+        {...next}
+        onSubmitEditing={focus('phone')}
+      />
+      <FormTextField
+        control={form.control}
+        name="phone"
+        frame={fieldFrame('phone')}
+        title="Номер телефона"
+        prefix="+ "
+        placeholder="7 123 ..."
+        keyboardType={phoneKeyboard}
+        {...next}
+        onSubmitEditing={focus('email')}
+      />
+      <FormTextField
+        control={form.control}
+        name="email"
+        frame={fieldFrame('email')}
+        title="Электронная почта"
+        placeholder="alexandr@mail.ru"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        {...next}
+        onSubmitEditing={focus('password')}
+      />
+      <FormTextField
+        control={form.control}
+        name="password"
+        frame={fieldFrame('password')}
+        title="Придумайте пароль"
+        placeholder="*****"
+        secureTextEntry
+        {...next}
+        onSubmitEditing={focus('pswRepeat')}
+      />
+      <FormTextField
+        control={form.control}
+        name="pswRepeat"
+        frame={fieldFrame('pswRepeat')}
+        title="Повторите пароль"
+        placeholder="*****"
+        secureTextEntry
+        returnKeyType="next"
+        onSubmitEditing={() => Keyboard.dismiss()}
+      />
+      <PayAgreementLink />
+      <ErrorLine text={error} />
+      <Button title="Зарегистрироваться" busy={busy} onPress={onSubmit} style={styles.button} />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { marginTop: 0 },
+  button: { marginTop: 10 },
+});

@@ -1,0 +1,73 @@
+import { gql } from '@apollo/client';
+
+import type { OperationResult, User } from '../../stores';
+
+/** The fields of the user that sign-in answers carry. */
+export type AnsweredUser = Pick<User, 'firstName' | 'lastName' | 'phone' | 'email' | 'gender' | 'subscribePush'>;
+
+export type SignInResult = OperationResult & { token?: string | null; user?: AnsweredUser | null };
+
+export const authMut = gql`
+  mutation ($password: String!, $phone: String!) {
+    auth(password: $password, phone: $phone) {
+      ok
+      token
+      user {
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
+      }
+      errors
+    }
+  }
+`;
+
+export const regMut = gql`
+  mutation ($phone: String!) {
+    reg(phone: $phone) {
+      ok
+      errors
+    }
+  }
+`;
+
+// The trailing commas are white space to GraphQL: the server reads the same operation.
+// prettier-ignore
+export const smsCheckMut = gql`
+  mutation ($phone: String!, $smsCode: String!, $email: String, $firstName: String, $lastName: String, $password: String, ) {
+    smsCheck(phone: $phone, smsCode: $smsCode, email: $email, firstName: $firstName, lastName: $lastName, password: $password,) {
+      ok
+      token
+      user {
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
+      }
+      errors
+    }
+  }
+`;
+
+export const recoverPasswordMut = gql`
+  mutation ($phone: String!) {
+    recoverPassword(phone: $phone) {
+      ok
+      errors
+    }
+  }
+`;
+
+export const resetPasswordMut = gql`
+  mutation ($password: String!) {
+    resetPassword(password: $password) {
+      ok
+      errors
+    }
+  }
+`;

@@ -1,0 +1,61 @@
+import { boolean, object, ref, string, type InferType } from 'yup';
+
+import { emailRegex, phoneRegex } from '../../ui/form/rules';
+
+// The rules of the account forms. Values are checked as typed: nothing is trimmed or reformatted.
+
+const required = (message: string) => string().default('').required(message);
+
+/** Empty passes; anything else must be an e-mail address. */
+const optionalEmail = () =>
+  string()
+    .default('')
+    .test('email', 'Неправильный формат email', (value) => !value || emailRegex.test(value));
+
+const fullPhone = () => required('Укажите телефон').matches(phoneRegex, 'Ошибка в номере телефона');
+
+export const loginSchema = object({
+  phone: required('Введите номер телефона'),
+  password: required('Введите пароль'),
+});
+export type LoginValues = InferType<typeof loginSchema>;
+
+export const registrationSchema = object({
+  firstName: required('Введите имя'),
+  lastName: string().default(''),
+  phone: fullPhone(),
+  email: optionalEmail(),
+  password: required('Необходимо указать пароль'),
+  pswRepeat: string()
+    .default('')
+    .oneOf([ref('password')], 'Пароли должны совпадать'),
+});
+export type RegistrationValues = InferType<typeof registrationSchema>;
+
+export const smsCheckSchema = object({
+  smsCode: required('Введите код'),
+});
+export type SmsCheckValues = InferType<typeof smsCheckSchema>;
+
+// Any number in any form: the server decides whether it knows it.
+export const recoverSchema = object({
+  phone: required('Введите номер телефона'),
+});
+export type RecoverValues = InferType<typeof recoverSchema>;
+
+export const changePasswordSchema = object({
+  psw: required('Необходимо указать новый пароль'),
+  pswRepeat: string()
+    .default('')
+    .oneOf([ref('psw')], 'Пароли должны совпадать'),
+});
+export type ChangePasswordValues = InferType<typeof changePasswordSchema>;
+
+export const profileSchema = object({
+  firstName: required('Введите имя'),
+  lastName: required('Введите фамилию'),
+  phone: fullPhone(),
+  email: optionalEmail(),
+  subscribePush: boolean().default(false),
+});
+export type ProfileValues = InferType<typeof profileSchema>;

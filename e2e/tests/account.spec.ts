@@ -1,0 +1,149 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { apiUrl, demo, lastSmsCode } from '../support/api';
+
+// Each journey works on a patient of its own, so they can run side by side on one stand-in.
+const newPhone = () => `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+async function gql(request: APIRequestContext, query: string, variables: object) {
+  const answer = await request.post(`${apiUrl}/graphql/`, { data: { query, variables } });
+  return (await answer.json()).data;
+}
+
+/** Registers a patient through the API, as another phone would have done. */
+async function createPatient(request: APIRequestContext, firstName = 'Вера') {
+  const phone = newPhone();
+  const password = 'first-pass';
+  await gql(request, 'mutation ($phone: String!) { reg(phone: $phone) { ok } }', { phone });
+  const smsCode = await lastSmsCode(request, phone);
+  const data = await gql(
+    request,
+    `mutation ($phone: String!, $smsCode: String!, $firstName: String, $lastName: String, $password: String) {
+      smsCheck(phone: $phone, smsCode: $smsCode, firstName: $firstName, lastName: $lastName, password: $password) { ok errors }
+    }`,
+    { phone, smsCode, firstName, lastName: 'Орлова', password },
+  );
+  expect(data.smsCheck.errors).toEqual([]);
+  return { phone, password };
+}
+
+// Screens below the top of a stack stay in the page, hidden: look only at what is shown.
+function shown(page: Page) {
+  const visible = <T extends { filter: (o: { visible: boolean }) => T }>(l: T) => l.filter({ visible: true });
+  return {
+    getByPlaceholder: (...a: Parameters<Page['getByPlaceholder']>) => visible(page.getByPlaceholder(...a)),
+    getByLabel: (...a: Parameters<Page['getByLabel']>) => visible(page.getByLabel(...a)),
+    getByRole: (...a: Parameters<Page['getByRole']>) => visible(page.getByRole(...a)),
+    getByText: (...a: Parameters<Page['getByText']>) => visible(page.getByText(...a)),
+  };
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await shown(page).getByPlaceholder('7900110').fill(phone);
+  await shown(page).getByPlaceholder('Введите пароль').fill(password);
+  await shown(page).getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+const tabs = (page: Page) => shown(page).getByRole('button', { name: 'Профиль' });
+
+async function signOut(page: Page) {
+  await tabs(page).click();
+  await shown(page).getByRole('button', { name: 'Выйти' }).click();
+  await expect(shown(page).getByRole('heading', { name: 'Войти' })).toBeVisible();
+}
+
+test('a new patient registers, confirms the phone by SMS code and lands on the tabs; signs out and in again', async ({
+  page,
+  request,
+}) => {
+  const phone = newPhone();
+  await page.goto('/');
+  await shown(page).getByRole('button', { name: 'Регистрация' }).click();
+  await shown(page).getByPlaceholder('Александр', { exact: true }).fill('Мария');
+  await shown(page).getByPlaceholder('Александров').fill('Ильина');
+  await shown(page).getByPlaceholder('7 123 ...').fill(phone);
+  await shown(page).getByPlaceholder('alexandr@mail.ru').fill('maria@example.ru');
+  await shown(page).getByLabel('Придумайте пароль').fill('maria-pass');
+  await shown(page).getByLabel('Повторите пароль').fill('maria-pass');
+  await shown(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
+
+  await expect(shown(page).getByText('Мы вам отправили смс с кодом')).toBeVisible();
+  await shown(page)
+    .getByPlaceholder('0000')
+    .fill(await lastSmsCode(request, phone));
+  await shown(page).getByRole('button', { name: 'Далее' }).click();
+  await expect(tabs(page)).toBeVisible();
+
+  // The password never reaches the browser's storage.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('maria-pass');
+  expect(stored).toContain('Мария');
+
+  await signOut(page);
+  await signIn(page, phone, 'maria-pass');
+  await expect(tabs(page)).toBeVisible();
+  await tabs(page).click();
+  await expect(shown(page).getByLabel('Ваше имя')).toHaveValue('Мария');
+});
+
+test('a wrong password shows the server’s text and keeps what was typed', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, demo.phone, 'not-the-password');
+  await expect(shown(page).getByText('Неверный номер телефона или пароль')).toBeVisible();
+  await expect(shown(page).getByPlaceholder('7900110')).toHaveValue(demo.phone);
+  await expect(tabs(page)).toHaveCount(0);
+});
+
+test('with the API server out of reach, sign-in shows "Интернет недоступен"', async ({ page }) => {
+  await page.goto('/');
+  await page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
+  await signIn(page, demo.phone, demo.password);
+  await expect(shown(page).getByText('Интернет недоступен')).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
+});
+
+test('a forgotten password is replaced by SMS code, and the new one signs in', async ({ page, request }) => {
+  const { phone, password } = await createPatient(request);
+  await page.goto('/');
+  await shown(page).getByRole('button', { name: 'Забыли пароль?' }).click();
+  await expect(shown(page).getByText('Восстановление пароля')).toBeVisible();
+  await shown(page).getByPlaceholder('7900110').fill(phone);
+  await shown(page).getByRole('button', { name: 'Далее' }).click();
+
+  await expect(shown(page).getByText('Мы вам отправили смс с кодом')).toBeVisible();
+  await shown(page)
+    .getByPlaceholder('0000')
+    .fill(await lastSmsCode(request, phone));
+  await shown(page).getByRole('button', { name: 'Далее' }).click();
+
+  await expect(shown(page).getByText('Изменить пароль')).toBeVisible();
+  await shown(page).getByLabel('Придумайте новый пароль').fill('second-pass');
+  await shown(page).getByLabel('Повторите новый пароль').fill('second-pass');
+  await shown(page).getByRole('button', { name: 'Сохранить' }).click();
+  await expect(tabs(page)).toBeVisible();
+
+  await signOut(page);
+  await signIn(page, phone, password);
+  await expect(shown(page).getByText('Неверный номер телефона или пароль')).toBeVisible();
+  await signIn(page, phone, 'second-pass');
+  await expect(tabs(page)).toBeVisible();
+});
+
+test('a first name changed on the profile is saved and kept after a reload', async ({ page, request }) => {
+  const { phone, password } = await createPatient(request, 'Вера');
+  await page.goto('/');
+  await signIn(page, phone, password);
+  await tabs(page).click();
+  const firstName = shown(page).getByLabel('Ваше имя');
+  await expect(firstName).toHaveValue('Вера');
+  await firstName.fill('Вероника');
+  const saved = page.waitForResponse(
+    (r) => r.url().startsWith(`${apiUrl}/graphql`) && r.request().postData()?.includes('saveUser') === true,
+  );
+  await shown(page).getByRole('button', { name: 'Сохранить' }).click();
+  expect((await (await saved).json()).data.saveUser.ok).toBe(true);
+
+  await page.reload();
+  await tabs(page).click();
+  await expect(shown(page).getByLabel('Ваше имя')).toHaveValue('Вероника');
+});
