@@ -1,3 +1,1 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const ChatScreen = PendingScreen;
+export { ChatScreen } from './ChatScreen';

@@ -1,9 +1,7 @@
-import { PendingScreen } from '../../navigation/PendingScreen';
-
-export const ServiceList = PendingScreen;
-export const ArticleList = PendingScreen;
-export const ArticleIn = PendingScreen;
-export const SaleIn = PendingScreen;
-export const NewApplicationForm = PendingScreen;
-export const NewApplicationOK = PendingScreen;
-export const AboutInfo = PendingScreen;
+export { AboutInfo } from './AboutInfo/AboutInfo';
+export { ArticleIn } from './ArticleIn/ArticleIn';
+export { ArticleList } from './ArticleList/ArticleList';
+export { NewApplicationForm } from './NewApplicationForm/NewApplicationForm';
+export { NewApplicationOK } from './NewApplicationOK/NewApplicationOK';
+export { SaleIn } from './SaleIn/SaleIn';
+export { ServiceList } from './ServiceList/ServiceList';

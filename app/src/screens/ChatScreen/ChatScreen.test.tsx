@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+import { Image, Linking, Platform, StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { originOf } from '../../api/linking';
+import { settings } from '../../settings';
+import { logout, setUser } from '../../stores';
+import { NAV_BAR_FULL_SHADOW } from '../../ui/navBarShadow';
+import { ChatScreen } from './ChatScreen';
+
+const PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: PAGE, width: 0, height: 0, scale: 1 });
+  act(() => setUser({ firstName: 'Анна', phone: '79001234567', token: 'tok-1' }));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => logout());
+});
+
+/** The shadow of the frame around the bar's title. */
+function barShadow() {
+  for (let node = screen.getByText('Онлайн чат').parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if ('elevation' in style) return { elevation: style.elevation, shadowOpacity: style.shadowOpacity };
+  }
+  return null;
+}
+
+const webView = () => screen.getByTestId('webview');
+const request = (url: string, isTopFrame = true) => webView().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+
+describe('the chat screen', () => {
+  it('loads the packaged chat page with the patient values, under a bar at full shadow', async () => {
+    renderScreen(ChatScreen);
+    expect(await screen.findByText('Онлайн чат')).toBeTruthy();
+    expect(webView().props.source).toEqual({ uri: PAGE });
+    const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
+    expect(script).toContain('window.user = { name: "Анна", phone: "79001234567" };');
+    expect(script).toContain('window.token = "tok-1";');
+    expect(script).toContain(JSON.stringify(PAGE));
+    expect(webView()).toHaveStyle({ marginTop: -76 });
+    expect(screen.getByRole('button', { name: 'Уведомления' })).toBeTruthy();
+    // The bar's shadow does not wait for a scroll that never comes.
+    expect(barShadow()).toEqual(NAV_BAR_FULL_SHADOW);
+  });
+
+  it('reads the page from the Android app assets on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderScreen(ChatScreen);
+    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: 'file:///android_asset/jivo.html' });
+  });
+
+  it('shows only the chat page and the chat service inside; anything else opens in the browser', async () => {
+    renderScreen(ChatScreen);
+    await screen.findByTestId('webview');
+    const chatOrigin = originOf(settings.chatWidgetUrl);
+    expect(request(PAGE)).toBe(true);
+    expect(request(`${chatOrigin}/widget/help`)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+
+    expect(request('https://phishing.example/login')).toBe(false);
+    expect(openURL).toHaveBeenLastCalledWith('https://phishing.example/login');
+    // Same host on another port or scheme is another origin.
+    expect(request(chatOrigin.replace(/:(\d+)$/, ':9999'))).toBe(false);
+    // Frames inside the page never get the values and may come from anywhere.
+    expect(request('https://cdn.example/frame.html', false)).toBe(true);
+  });
+});

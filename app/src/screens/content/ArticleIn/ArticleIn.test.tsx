@@ -1,0 +1,57 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen } from '@testing-library/react-native';
+import { Alert, Share, Text } from 'react-native';
+
+import { renderApp, renderScreen } from '../../../../test/render';
+import { ArticleIn } from './ArticleIn';
+
+const item = { id: 5, name: 'Уход <b>за кожей</b>', url: 'https://clinic.example/blog/skin/' };
+
+const Stack = createStackNavigator();
+
+beforeEach(() => jest.restoreAllMocks());
+
+describe('the article page', () => {
+  it('loads the entry address under the loading cover until the page has loaded', async () => {
+    renderScreen(ArticleIn, { params: { item } });
+    const view = await screen.findByTestId('webview');
+    expect(view.props.source).toEqual({ uri: item.url });
+    // Any origin may be reached from an article.
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(true);
+    expect(screen.getByLabelText('Загрузка страницы')).toBeTruthy();
+    act(() => view.props.onLoadEnd({ nativeEvent: { url: item.url } }));
+    expect(screen.queryByLabelText('Загрузка страницы')).toBeNull();
+  });
+
+  it('shows an entry without an address as an empty page', async () => {
+    renderScreen(ArticleIn, { params: { item: { id: 1, name: 'Без ссылки' } } });
+    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: 'about:blank' });
+  });
+
+  it('shares the entry address under its title instead of going back', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    // The article page stands above another screen, so that going back would show.
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const { user } = renderApp(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ArticleList" component={Text} />
+          <Stack.Screen name="ArticleIn" component={ArticleIn as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.navigate('ArticleIn', { item }));
+    await user.press(await screen.findByRole('button', { name: 'Поделиться' }));
+    expect(share).toHaveBeenCalledWith({ message: item.url, title: 'Уход за кожей' });
+    expect(navigation.getCurrentRoute()?.name).toBe('ArticleIn');
+  });
+
+  it('tells the patient when sharing failed', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { user } = renderScreen(ArticleIn, { params: { item } });
+    await user.press(await screen.findByRole('button', { name: 'Поделиться' }));
+    expect(alert).toHaveBeenCalledWith('Не удалось поделиться', 'Попробуйте ещё раз.');
+  });
+});

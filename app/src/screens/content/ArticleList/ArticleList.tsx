@@ -1,0 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { get, useFetch, type Params } from '../../../api/site';
+import type { SiteItem } from '../../../navigation/routes';
+import { SiteListPage } from '../SiteListPage';
+import { itemsOf } from '../siteItems';
+import { ArticleCard } from './ArticleCard';
+
+const PATH = '/pages/items/116104/';
+const PARAMS: Params = [
+  ['item_fields', 'photo|name|text'],
+  ['item_order', 'position'],
+];
+
+/** The clinic blog's articles; a card opens the article's page. */
+export function ArticleList() {
+  const { data } = useFetch(get, PATH, PARAMS);
+  const navigation = useNavigation();
+  const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: SiteItem }) => <ArticleCard item={item} onOpen={open} />, [open]);
+  return <SiteListPage title="Полезные статьи" items={itemsOf(data)} renderItem={renderItem} />;
+}

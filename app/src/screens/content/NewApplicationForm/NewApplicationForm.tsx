@@ -1,0 +1,157 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type Ref } from 'react';
+import { Controller, type Control } from 'react-hook-form';
+import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AnimatedNavBarContainer,
+  Button,
+  colors,
+  FocusedStatusBar,
+  NavBarCommon,
+  PageTitle,
+  SIZE,
+  TextInput,
+  typo,
+  useNavBarScroll,
+  type TextInputProps,
+} from '../../../ui';
+import { useClinicForm } from '../../../ui/form/useClinicForm';
+import { PayAgreementLink } from '../../account';
+import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
+import { keyboardBehavior, phoneKeyboard } from './keyboard';
+import { sendApplication } from './sendApplication';
+
+const ORDER: (keyof ApplicationValues)[] = ['name', 'surname', 'phone'];
+
+type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'errors' | 'errorsMessage' | 'ref'> & {
+  control: Control<ApplicationValues>;
+  name: keyof ApplicationValues;
+  frame: Ref<View>;
+};
+
+function Field({ control, name, frame, ...inputProps }: FieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <TextInput
+          autoCorrect={false}
+          {...inputProps}
+          ref={field.ref}
+          contRef={frame}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          errors={fieldState.error}
+          errorsMessage={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
+/** The online application: name, surname and phone, delivered to the clinic before it is confirmed. */
+export function NewApplicationForm() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
+    schema: applicationSchema,
+    defaultValues: applicationDefaults,
+    order: ORDER,
+  });
+  const { scrollY, scrollProps } = useNavBarScroll(onScrollOffset);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState('');
+  // The busy button still takes taps: a second tap must not send the application twice.
+  const inFlight = useRef(false);
+
+  const send = async (values: ApplicationValues) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setFailure('');
+    const result = await sendApplication(values);
+    inFlight.current = false;
+    setSending(false);
+    if (result.ok) navigation.navigate('NewApplicationOK');
+    else setFailure(result.message);
+  };
+  const onSubmit = () => submit(send)();
+
+  return (
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
+      <FocusedStatusBar />
+      <AnimatedNavBarContainer scrollY={scrollY}>
+        <NavBarCommon title="Онлайн заявка" titleCentered leftIcon="back" />
+      </AnimatedNavBarContainer>
+      <Animated.ScrollView
+        ref={scrollRef}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 10 }]}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        {...scrollProps}
+      >
+        <View ref={contentRef}>
+          <PageTitle title="Введите данные" />
+          <Field
+            control={form.control}
+            name="name"
+            frame={fieldFrame('name')}
+            title="Ваше имя"
+            placeholder="Александр"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => form.setFocus('surname')}
+          />
+          <Field
+            control={form.control}
+            name="surname"
+            frame={fieldFrame('surname')}
+            title="Фамилия"
+            placeholder="Александров"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => form.setFocus('phone')}
+          />
+          <Field
+            control={form.control}
+            name="phone"
+            frame={fieldFrame('phone')}
+            title="Номер телефона"
+            placeholder="7 123 ..."
+            prefix="+ "
+            keyboardType={phoneKeyboard}
+            returnKeyType="done"
+            onSubmitEditing={() => void onSubmit()}
+          />
+          <PayAgreementLink />
+          {failure ? (
+            <Text accessibilityRole="alert" style={styles.failure}>
+              {failure}
+            </Text>
+          ) : null}
+          <Button title="Отправить заявку" type="pr" size="l" busy={sending} onPress={() => void onSubmit()} />
+        </View>
+      </Animated.ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: SIZE.HOR_SPACE_L, paddingTop: SIZE.NAV_BAR_OVERFLOW_H },
+  failure: {
+    marginBottom: 10,
+    marginHorizontal: 20,
+    fontFamily: typo.regular,
+    fontSize: 14,
+    textAlign: 'center',
+    color: colors.alert,
+  },
+});

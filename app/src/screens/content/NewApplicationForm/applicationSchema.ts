@@ -1,0 +1,15 @@
+import { object, string } from 'yup';
+
+import { phoneRegex } from '../../../ui/form/rules';
+
+export type ApplicationValues = { name: string; surname: string; phone: string };
+
+export const applicationDefaults: ApplicationValues = { name: '', surname: '', phone: '' };
+
+// A value of spaces alone counts as given. The phone is checked as typed after the "+ " prefix,
+// which is drawn by the field and is not part of the value.
+export const applicationSchema = object({
+  name: string().required('Введите имя'),
+  surname: string().required('Введите фамилию'),
+  phone: string().required('Укажите телефон').matches(phoneRegex, 'Ошибка в номере телефона'),
+});

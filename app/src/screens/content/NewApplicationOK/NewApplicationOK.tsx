@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
+import { HomeMenu } from '../../../ui/HomeMenu';
+import { ThumbUpIcon } from '../../../ui/icons';
+
+const THUMB_COLOR = '#c47969';
+
+/** The application was taken: the confirmation, the way back to the form and the home menu. */
+export function NewApplicationOK() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <FocusedStatusBar />
+      <ScrollView bounces={false} contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}>
+        <View style={styles.column}>
+          <View style={styles.picture}>
+            <View style={styles.pictureBack} />
+            {/* A box of its own keeps the thumb above the white band on every platform. */}
+            <View style={styles.thumb}>
+              <ThumbUpIcon width="100%" height="100%" fill={THUMB_COLOR} />
+            </View>
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            {'Ваша заявка\nпринята'}
+          </Text>
+          <Text style={styles.text}>
+            В ближайшее время наш специалист свяжется с вами для уточнения деталей и подтверждение заявки
+          </Text>
+          <Button title="Прекрасно" type="pr" size="l" onPress={() => navigation.goBack()} style={styles.button} />
+        </View>
+        <HomeMenu />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
+  scroll: { flexGrow: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIZE.HOR_SPACE_L },
+  picture: {
+    alignSelf: 'stretch',
+    height: 132,
+    marginVertical: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureBack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 66,
+    borderRadius: 4,
+    backgroundColor: colors.pageBackgroundWhite,
+  },
+  thumb: { width: '60%', height: '60%' },
+  title: { fontFamily: typo.semiBold, fontSize: 28, textAlign: 'center', color: colors.textPrColor },
+  text: {
+    marginVertical: 30,
+    fontFamily: typo.regular,
+    fontSize: 16,
+    lineHeight: 26,
+    textAlign: 'center',
+    color: colors.textSecColor,
+  },
+  button: { alignSelf: 'stretch' },
+});

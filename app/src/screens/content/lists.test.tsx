@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { renderApp, renderScreen } from '../../../test/render';
+import { settings } from '../../settings';
+import { ArticleIn } from './ArticleIn/ArticleIn';
+import { ArticleList } from './ArticleList/ArticleList';
+import { ServiceList } from './ServiceList/ServiceList';
+import { mockSite, settle } from './testing';
+
+const buttonLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('the article list', () => {
+  it('asks the blog page once, in the site order, and cleans the texts of tags', async () => {
+    const site = mockSite(() => ({
+      items: [
+        { id: 1, photo: '/upload/a.png', name: 'Уход <b>за кожей</b>', text: '<p>Первая строка</p>\n<p>и вторая</p>', url: 'https://x/a/' },
+        { id: 2, name: 'Пилинг', text: 'Коротко', url: 'https://x/b/' },
+      ],
+    }));
+    renderScreen(ArticleList, { otherRoutes: ['ArticleIn'] });
+
+    expect(await screen.findByText('Уход за кожей')).toBeTruthy();
+    expect(screen.getByText('Полезные статьи')).toBeTruthy();
+    expect(site.calls).toHaveLength(1);
+    expect(site.calls[0].url).toBe(
+      `${settings.siteBaseUrl}/__api/export/pages/items/116104/?item_fields=photo%7Cname%7Ctext&item_order=position&apikey=${settings.exportApiKey}`,
+    );
+    // The teaser is cut to one line; the title takes as many as it needs.
+    const teaser = screen.getByText('Первая строка\nи вторая');
+    expect(teaser.props.numberOfLines).toBe(1);
+    expect(screen.getByText('Уход за кожей').props.numberOfLines).toBeUndefined();
+    expect(buttonLabels()).toEqual(['Назад', 'Уведомления', 'Уход за кожей', 'Пилинг']);
+    await settle();
+  });
+
+  it('opens the article page with the whole item', async () => {
+    const item = { id: 7, name: 'Статья <i>о лете</i>', text: 't', url: 'https://x/summer/', photo: '/upload/s.png' };
+    mockSite(() => ({ items: [item] }));
+    const { user } = renderScreen(ArticleList, { otherRoutes: ['ArticleIn'] });
+    await user.press(await screen.findByRole('button', { name: 'Статья о лете' }));
+    expect(screen.getByText(`route:ArticleIn ${JSON.stringify({ item })}`)).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('the service list', () => {
+  it('asks the services page and shows names as the site writes them', async () => {
+    const site = mockSite(() => ({ items: [{ id: 1, name: 'Уход <b>за кожей</b>', url: 'https://x/s/' }] }));
+    renderScreen(ServiceList);
+    expect(await screen.findByText('Уход <b>за кожей</b>')).toBeTruthy();
+    expect(screen.getByText('Наши услуги')).toBeTruthy();
+    expect(site.calls[0].url).toBe(
+      `${settings.siteBaseUrl}/__api/export/pages/items/95380/?item_fields=name&item_order=position&apikey=${settings.exportApiKey}`,
+    );
+    await settle();
+  });
+
+  it.each([
+    ['missing', undefined, null],
+    ['empty', '', null],
+    ['only spaces', '   ', null],
+    ['0', 0, null],
+    ['a text', 'Лазерная эпиляция всего тела', 'Лазерная эпиляция всего тела'],
+  ])('a description that is %s', async (_case, descr, shown) => {
+    mockSite(() => ({ items: [{ id: 1, name: 'Эпиляция', descr, url: 'https://x/e/' }] }));
+    renderScreen(ServiceList);
+    const card = await screen.findByRole('button', { name: 'Эпиляция' });
+    const texts = within(card)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(shown === null ? ['Эпиляция'] : ['Эпиляция', shown]);
+    await settle();
+  });
+
+  it('opens a service under the title "Статья"', async () => {
+    mockSite(() => ({ items: [{ id: 3, name: 'Массаж', url: 'https://x/massage/' }] }));
+    const Stack = createStackNavigator();
+    const { user } = renderApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ServiceList" component={ServiceList} />
+          <Stack.Screen name="ArticleIn" component={ArticleIn as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await user.press(await screen.findByRole('button', { name: 'Массаж' }));
+    expect(await screen.findByText('Статья')).toBeTruthy();
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://x/massage/' });
+  });
+});
+
+describe.each([
+  ['article', ArticleList],
+  ['service', ServiceList],
+])('the %s list with nothing to show', (_name, List) => {
+  it.each([
+    ['an answer without items', () => ({ error: 'Not found' })],
+    ['an answer whose items are no list', () => ({ items: 'none' })],
+    ['a failed request', () => new Error('Network request failed')],
+  ])('%s leaves the list empty, without a message', async (_case, answer) => {
+    const site = mockSite(answer);
+    renderScreen(List);
+    await act(async () => {});
+    expect(site.calls).toHaveLength(1);
+    // Only the bar's two buttons are there: no card, no placeholder, no error text.
+    expect(buttonLabels()).toEqual(['Назад', 'Уведомления']);
+    expect(screen.queryByText(/ошибк|нет|пока/i)).toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+import type { SiteItem } from '../../navigation/routes';
+
+/** The entries of a site answer; none while there is no answer or it holds no list. */
+export function itemsOf(answer: unknown): SiteItem[] {
+  const items = (answer as { items?: unknown } | null | undefined)?.items;
+  return Array.isArray(items) ? (items.filter((item) => item && typeof item === 'object') as SiteItem[]) : [];
+}
+
+/** A service's short description as shown, or null when it has none worth a line (absent, empty, 0). */
+export function descrText(descr: unknown): string | null {
+  if (typeof descr === 'number') return descr === 0 || Number.isNaN(descr) ? null : String(descr);
+  if (typeof descr !== 'string' || descr.trim() === '') return null;
+  return descr;
+}
+
+/** The card's key: the entry's id, or its place when the site left the id out. */
+export function itemKey(item: SiteItem, index: number): string {
+  return item.id === undefined || item.id === null ? `#${index}` : String(item.id);
+}
