@@ -204,6 +204,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withMainComponentName',
+    './plugins/withChatPage',
   ],
   extra: { settings },
 };

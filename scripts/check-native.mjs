@@ -54,6 +54,7 @@ const checks = [
   ['Android asks for biometrics', read('android/app/src/main/AndroidManifest.xml'), /android\.permission\.USE_BIOMETRIC/],
   ['Android keeps the app out of backups', read('android/app/src/main/AndroidManifest.xml'), /android:allowBackup="false"/],
   ['Android release has no clear text', read('android/gradle.properties') + read('android/app/src/main/AndroidManifest.xml'), /usesCleartextTraffic"?[=:]\s*"?false/],
+  ['Android carries the chat page among its assets', read('android/app/src/main/assets/jivo.html'), /<html/i],
   ['iOS explains Face ID in Russian', readFileSync(find('ios', 'Info.plist'), 'utf8'), /NSFaceIDUsageDescription<\/key>\s*<string>Face ID снимает блокировку/],
   ['iOS release reaches no local network in clear', readFileSync(find('ios', 'Info.plist'), 'utf8'), /NSAllowsLocalNetworking<\/key>\s*<false\/>/],
 ];

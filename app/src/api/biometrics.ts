@@ -1,8 +1,12 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-/** Whether the phone has biometric authentication. */
+/** Whether the phone can authenticate its owner biometrically: a sensor with a face or finger enrolled. */
 export async function isBiometricsSupported(): Promise<boolean> {
-  return LocalAuthentication.hasHardwareAsync();
+  const [hardware, enrolled] = await Promise.all([
+    LocalAuthentication.hasHardwareAsync(),
+    LocalAuthentication.isEnrolledAsync(),
+  ]);
+  return hardware && enrolled;
 }
 
 /** Shows the system prompt; the phone's PIN is allowed as the fallback. True on success. */

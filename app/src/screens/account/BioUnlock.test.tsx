@@ -9,6 +9,7 @@ import { deferred } from './testing';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(async () => true),
   authenticateAsync: jest.fn(),
 }));
 
@@ -19,6 +20,7 @@ const logo = () => screen.getByRole('button', { name: 'Открыть прило
 beforeEach(() => {
   jest.clearAllMocks();
   auth.hasHardwareAsync.mockResolvedValue(true);
+  auth.isEnrolledAsync.mockResolvedValue(true);
   act(() => lock());
 });
 afterEach(() => {
@@ -27,8 +29,12 @@ afterEach(() => {
 });
 
 describe('the lock screen', () => {
-  it('unlocks at once, with no prompt, on a phone without biometrics', async () => {
-    auth.hasHardwareAsync.mockResolvedValue(false);
+  it.each([
+    ['without a sensor', false, true],
+    ['with a sensor but nothing enrolled', true, false],
+  ])('unlocks at once, with no prompt, on a phone %s', async (_case, hardware, enrolled) => {
+    auth.hasHardwareAsync.mockResolvedValue(hardware);
+    auth.isEnrolledAsync.mockResolvedValue(enrolled);
     renderScreen(BioUnlock);
     await waitFor(() => expect(locked.getState()).toBe(false));
     expect(auth.authenticateAsync).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
 import { FormTextField } from './FormTextField';
-import { PayAgreementLink } from './PayAgreementLink';
+import { PayAgreementLink } from '../../ui/PayAgreementLink';
 import { errorText, holdRegistration, sendMutation } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';
 

@@ -18,7 +18,7 @@ import {
   type TextInputProps,
 } from '../../../ui';
 import { useClinicForm } from '../../../ui/form/useClinicForm';
-import { PayAgreementLink } from '../../account';
+import { PayAgreementLink } from '../../../ui/PayAgreementLink';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
 import { keyboardBehavior, phoneKeyboard } from './keyboard';
 import { sendApplication } from './sendApplication';

@@ -13,6 +13,7 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
   authenticateAsync: jest.fn(async () => ({ success: false })),
 }));
 

@@ -7,6 +7,7 @@ import { appLeave, LOCK_AFTER_MS, useLockRule } from './lockRule';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
   authenticateAsync: jest.fn(async () => ({ success: true })),
 }));
 
