@@ -13,7 +13,8 @@ mkdirSync(app, { recursive: true });
 for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins', 'res', 'src']) {
   cpSync(join(root, 'app', entry), join(app, entry), { recursive: true });
 }
-if (existsSync(join(root, 'app', 'node_modules'))) symlinkSync(join(root, 'app', 'node_modules'), join(app, 'node_modules'));
+if (existsSync(join(root, 'app', 'node_modules')))
+  symlinkSync(join(root, 'app', 'node_modules'), join(app, 'node_modules'));
 
 // Stand-ins for the clinic's own Firebase files, which are settings of the build.
 mkdirSync(join(app, 'firebase'));
@@ -23,7 +24,10 @@ writeFileSync(
     project_info: { project_number: '000000000000', project_id: 'check', storage_bucket: 'check.appspot.com' },
     client: [
       {
-        client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'ru.velmora.clinic' } },
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: 'ru.velmora.clinic' },
+        },
         api_key: [{ current_key: 'check' }],
       },
     ],
@@ -45,18 +49,53 @@ execSync('npx expo prebuild --no-install --clean --template expo-template-bare-m
 });
 
 const read = (path) => readFileSync(join(app, path), 'utf8');
-const find = (dir, name) => execSync(`find "${join(app, dir)}" -name "${name}"`, { encoding: 'utf8' }).trim().split('\n')[0];
+const find = (dir, name) =>
+  execSync(`find "${join(app, dir)}" -name "${name}"`, { encoding: 'utf8' })
+    .trim()
+    .split('\n')[0];
 
 const checks = [
-  ['MainActivity starts rnVelmoraClinik', readFileSync(find('android', 'MainActivity.kt'), 'utf8'), /getMainComponentName\(\): String = "rnVelmoraClinik"/],
-  ['AppDelegate starts rnVelmoraClinik', readFileSync(find('ios', 'AppDelegate.swift'), 'utf8'), /withModuleName: "rnVelmoraClinik"/],
-  ['Android asks for notifications', read('android/app/src/main/AndroidManifest.xml'), /android\.permission\.POST_NOTIFICATIONS/],
-  ['Android asks for biometrics', read('android/app/src/main/AndroidManifest.xml'), /android\.permission\.USE_BIOMETRIC/],
-  ['Android keeps the app out of backups', read('android/app/src/main/AndroidManifest.xml'), /android:allowBackup="false"/],
-  ['Android release has no clear text', read('android/gradle.properties') + read('android/app/src/main/AndroidManifest.xml'), /usesCleartextTraffic"?[=:]\s*"?false/],
+  [
+    'MainActivity starts rnVelmoraClinik',
+    readFileSync(find('android', 'MainActivity.kt'), 'utf8'),
+    /getMainComponentName\(\): String = "rnVelmoraClinik"/,
+  ],
+  [
+    'AppDelegate starts rnVelmoraClinik',
+    readFileSync(find('ios', 'AppDelegate.swift'), 'utf8'),
+    /withModuleName: "rnVelmoraClinik"/,
+  ],
+  [
+    'Android asks for notifications',
+    read('android/app/src/main/AndroidManifest.xml'),
+    /android\.permission\.POST_NOTIFICATIONS/,
+  ],
+  [
+    'Android asks for biometrics',
+    read('android/app/src/main/AndroidManifest.xml'),
+    /android\.permission\.USE_BIOMETRIC/,
+  ],
+  [
+    'Android keeps the app out of backups',
+    read('android/app/src/main/AndroidManifest.xml'),
+    /android:allowBackup="false"/,
+  ],
+  [
+    'Android release has no clear text',
+    read('android/gradle.properties') + read('android/app/src/main/AndroidManifest.xml'),
+    /usesCleartextTraffic"?[=:]\s*"?false/,
+  ],
   ['Android carries the chat page among its assets', read('android/app/src/main/assets/jivo.html'), /<html/i],
-  ['iOS explains Face ID in Russian', readFileSync(find('ios', 'Info.plist'), 'utf8'), /NSFaceIDUsageDescription<\/key>\s*<string>Face ID снимает блокировку/],
-  ['iOS release reaches no local network in clear', readFileSync(find('ios', 'Info.plist'), 'utf8'), /NSAllowsLocalNetworking<\/key>\s*<false\/>/],
+  [
+    'iOS explains Face ID in Russian',
+    readFileSync(find('ios', 'Info.plist'), 'utf8'),
+    /NSFaceIDUsageDescription<\/key>\s*<string>Face ID снимает блокировку/,
+  ],
+  [
+    'iOS release reaches no local network in clear',
+    readFileSync(find('ios', 'Info.plist'), 'utf8'),
+    /NSAllowsLocalNetworking<\/key>\s*<false\/>/,
+  ],
 ];
 
 let failed = 0;

@@ -218,7 +218,12 @@ const images = [
   { file: 'map.png', svg: map(), size: [390, 260] },
   { file: 'portrait.png', svg: portrait(), size: [240, 420] },
   // Store icon: opaque, the platforms round its corners themselves.
-  { file: 'icon.png', svg: squareMark(1024, 0.62, { background: ROSE, fill: '#ffffff' }), size: [1024, 1024], scale: 1 },
+  {
+    file: 'icon.png',
+    svg: squareMark(1024, 0.62, { background: ROSE, fill: '#ffffff' }),
+    size: [1024, 1024],
+    scale: 1,
+  },
   // Android draws the adaptive icon's background colour itself; the mark keeps to the safe zone.
   { file: 'adaptive-icon.png', svg: squareMark(1024, 0.5, { fill: ROSE }), size: [1024, 1024], scale: 1 },
   { file: 'splash.png', svg: logoNoBorder(), size: [418, 100] },

@@ -40,7 +40,7 @@ export function findChromium({ install = false } = {}) {
     if (found) return found;
   }
   if (install && process.getuid?.() === 0 && which('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s chromium…');
+    console.log("Chromium is missing: installing Debian's chromium…");
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
       stdio: 'inherit',
     });

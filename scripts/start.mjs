@@ -30,10 +30,16 @@ const children = [
 
 setTimeout(() => {
   console.log(`\nThe app: http://127.0.0.1:${webPort}`);
-  console.log(`Demo sign-in: phone ${env.CLINIC_DEMO_PHONE ?? '79001234567'}, password ${env.CLINIC_DEMO_PASSWORD ?? 'demo1234'}\n`);
+  console.log(
+    `Demo sign-in: phone ${env.CLINIC_DEMO_PHONE ?? '79001234567'}, password ${env.CLINIC_DEMO_PASSWORD ?? 'demo1234'}\n`,
+  );
 }, 8000);
 
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
+for (const child of children)
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });

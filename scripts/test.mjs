@@ -17,7 +17,12 @@ const steps = [
   ['types', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['native projects', 'node', [join(root, 'scripts', 'check-native.mjs')]],
-  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, '.tmp', 'android')], 'app'],
+  [
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', join(root, '.tmp', 'android')],
+    'app',
+  ],
   ['ios bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(root, '.tmp', 'ios')], 'app'],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['app tests', 'npx', ['jest', '--ci'], 'app'],

@@ -9,7 +9,10 @@ module.exports = function withChatPage(config) {
     (mod) => {
       const assets = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'assets');
       mkdirSync(assets, { recursive: true });
-      copyFileSync(join(mod.modRequest.projectRoot, 'src', 'screens', 'ChatScreen', 'jivo.html'), join(assets, 'jivo.html'));
+      copyFileSync(
+        join(mod.modRequest.projectRoot, 'src', 'screens', 'ChatScreen', 'jivo.html'),
+        join(assets, 'jivo.html'),
+      );
       return mod;
     },
   ]);

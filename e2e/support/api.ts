@@ -20,7 +20,12 @@ export async function tokenFor(request: APIRequestContext, phone = demo.phone, p
 }
 
 /** Opens the app as a patient whose sign-in the browser has kept from an earlier visit. */
-export async function openSignedIn(page: Page, request: APIRequestContext, phone = demo.phone, password = demo.password) {
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone = demo.phone,
+  password = demo.password,
+) {
   const token = await tokenFor(request, phone, password);
   await page.addInitScript(
     ([t, p]) => {

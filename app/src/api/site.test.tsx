@@ -11,19 +11,33 @@ describe('the request address', () => {
     [
       'keeps the caller order and adds the key last',
       '/pages/items/95380/',
-      [['item_fields', 'name'], ['item_order', 'position']],
+      [
+        ['item_fields', 'name'],
+        ['item_order', 'position'],
+      ],
       `${apiPath}/pages/items/95380/?item_fields=name&item_order=position&apikey=${key}`,
     ],
     [
       'sends "|" as %7C',
       '/block/items/462942/',
-      [['item_fields', 'photo|header|text'], ['item_order', 'position']],
+      [
+        ['item_fields', 'photo|header|text'],
+        ['item_order', 'position'],
+      ],
       `${apiPath}/block/items/462942/?item_fields=photo%7Cheader%7Ctext&item_order=position&apikey=${key}`,
     ],
     [
       'drops 0, false, empty and absent values',
       '/x/',
-      [['a', 0], ['b', false], ['c', ''], ['d', undefined], ['e', null], ['f', NaN], ['g', 1]],
+      [
+        ['a', 0],
+        ['b', false],
+        ['c', ''],
+        ['d', undefined],
+        ['e', null],
+        ['f', NaN],
+        ['g', 1],
+      ],
       `${apiPath}/x/?g=1&apikey=${key}`,
     ],
     ['a space as %20, Cyrillic as UTF-8 bytes', '/x/', [['q', 'а б']], `${apiPath}/x/?q=%D0%B0%20%D0%B1&apikey=${key}`],
@@ -31,8 +45,21 @@ describe('the request address', () => {
     ['a caller key wins', '/x/', [['apikey', 'own']], `${apiPath}/x/?apikey=own`],
     ['an empty caller key gives way to the setting', '/x/', [['apikey', '']], `${apiPath}/x/?apikey=${key}`],
     ['an https: path stands alone', 'https://other.example/p/', [], `https://other.example/p/?apikey=${key}`],
-    ['another scheme stays behind the base', 'http://other.example/p/', [], `${apiPath}http://other.example/p/?apikey=${key}`],
-    ['lists join with commas, numbers in short form', '/x/', [['ids', [1, 2]], ['n', 1.5]], `${apiPath}/x/?ids=1%2C2&n=1.5&apikey=${key}`],
+    [
+      'another scheme stays behind the base',
+      'http://other.example/p/',
+      [],
+      `${apiPath}http://other.example/p/?apikey=${key}`,
+    ],
+    [
+      'lists join with commas, numbers in short form',
+      '/x/',
+      [
+        ['ids', [1, 2]],
+        ['n', 1.5],
+      ],
+      `${apiPath}/x/?ids=1%2C2&n=1.5&apikey=${key}`,
+    ],
   ] as const)('%s', (_case, path, params, address) => {
     expect(buildAddress(path, params as never)).toBe(address);
   });
@@ -62,10 +89,18 @@ describe('get and post', () => {
   it('post completes with a 401 JSON body and sends the fields as parts in order', async () => {
     const fetchMock = answer(401, '{"ok":false}');
     global.fetch = fetchMock as never;
-    await expect(post('/forms/', undefined, [['name', 'Анна'], ['phone', '7900']])).resolves.toEqual({ ok: false });
+    await expect(
+      post('/forms/', undefined, [
+        ['name', 'Анна'],
+        ['phone', '7900'],
+      ]),
+    ).resolves.toEqual({ ok: false });
     const init = (fetchMock.mock.calls[0] as unknown[])[1] as RequestInit;
     expect(init.method).toBe('POST');
-    expect([...(init.body as FormData).entries()]).toEqual([['name', 'Анна'], ['phone', '7900']]);
+    expect([...(init.body as FormData).entries()]).toEqual([
+      ['name', 'Анна'],
+      ['phone', '7900'],
+    ]);
     expect(init.headers).toEqual({ Accept: 'application/json' });
   });
 });

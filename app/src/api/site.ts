@@ -12,8 +12,10 @@ export type Params = [name: string, value: ParamValue][] | Record<string, ParamV
 
 const NOT_AUTHORISED = 'Нет авторизации';
 
-// Letters, digits and - _ . ! ~ * ' ( ) stay; every other UTF-8 byte is %XX.
-const encode = (text: string) => encodeURIComponent(text);
+// Letters, digits and - _ . ! ~ * ' ( ) stay; every other UTF-8 byte is %XX. A lone surrogate
+// half has no UTF-8 form (encodeURIComponent throws on it): it goes as U+FFFD.
+const encode = (text: string) =>
+  encodeURIComponent(text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD')));
 
 function valueText(value: Exclude<ParamValue, null | undefined>): string {
   if (Array.isArray(value)) return value.join(',');
@@ -33,11 +35,11 @@ function dropped(value: ParamValue): boolean {
 
 /** The request address: the caller's parameters in order, the key added when the caller gave none. */
 export function buildAddress(path: string, params: Params = [], key = settings.exportApiKey): string {
-  const pairs: [string, ParamValue][] = Array.isArray(params) ? [...params] : Object.entries(params);
-  const ownKey = pairs.find(([name]) => name === 'apikey');
-  if (!ownKey || ownKey[1] === '' || ownKey[1] === undefined || ownKey[1] === null) {
-    pairs.push(['apikey', key]);
-  }
+  const given: [string, ParamValue][] = Array.isArray(params) ? params : Object.entries(params);
+  // The key goes exactly once: the caller's first one that would be sent, else the setting.
+  const ownKey = given.find(([name, value]) => name === 'apikey' && !dropped(value) && valueText(value!) !== '');
+  const pairs = given.filter(([name]) => name !== 'apikey');
+  pairs.push(['apikey', ownKey ? ownKey[1] : key]);
   const query = pairs
     .filter(([, value]) => !dropped(value))
     .map(([name, value]) => `${encode(name)}=${encode(valueText(value as Exclude<ParamValue, null | undefined>))}`)
@@ -75,10 +77,27 @@ export async function patch<T = unknown>(path: string, params?: Params): Promise
   return (await answer.json()) as T;
 }
 
-/** Removes markup tags: "<", then one or more characters other than ">", then ">". */
+/**
+ * Removes markup tags: "<", then one or more characters other than ">", then ">", left to right.
+ * A scan rather than /<[^>]+>/g, which backtracks to quadratic time on a long text with "<" and no ">".
+ */
 export function removeTags<T extends string | null | undefined>(text: T): T {
   if (!text) return text;
-  return text.replace(/<[^>]+>/g, '') as T;
+  let out = '';
+  let from = 0;
+  let open = text.indexOf('<');
+  while (open !== -1) {
+    const close = text.indexOf('>', open + 1);
+    if (close === -1) break; // no ">" after this "<", so none after any later one either
+    if (close === open + 1) {
+      open = text.indexOf('<', close); // "<>" is no tag
+      continue;
+    }
+    out += text.slice(from, open);
+    from = close + 1;
+    open = text.indexOf('<', from);
+  }
+  return (from === 0 ? text : out + text.slice(from)) as T;
 }
 
 export type Operation<T> = (path: string, params?: Params) => Promise<T>;

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams , CompositeScreenProps } from '@react-navigation/native';
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
@@ -75,10 +75,9 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
 >;
 
 declare global {
-   
   namespace ReactNavigation {
     // Untyped useNavigation() calls reach every route of the app.
-     
+
     interface RootParamList extends ModalStackParamList, MainStackParamList, TabParamList {}
   }
 }

@@ -128,9 +128,7 @@ describe('the signed-in session', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(await storedUser()).toEqual({ firstName: 'Анна', lastName: 'С', phone: '79001112233', email: 'a@b.ru' });
     expect(mockSecureStore.get('userToken')).toBe('tok-9');
-    expect(JSON.stringify([...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))])).not.toContain(
-      'secret',
-    );
+    expect(JSON.stringify([...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))])).not.toContain('secret');
   });
 
   it('logout empties the stores, the client token and cache, and removes the stored record and token', async () => {
@@ -179,7 +177,9 @@ describe('the signed-in session', () => {
               medicPhotoUrl: null,
             },
           ],
-          clientTests: [{ idfile: 'abc', idfileUrl: '/files/abc', name: 'Анализ', date: '2026-12-20', extension: 'pdf' }],
+          clientTests: [
+            { idfile: 'abc', idfileUrl: '/files/abc', name: 'Анализ', date: '2026-12-20', extension: 'pdf' },
+          ],
         },
       }),
     });

@@ -54,7 +54,12 @@ describe('the bell button', () => {
     ['the list opened exactly when the last came', null, list, new Date('2024-03-03T09:00:00.000Z')],
     ['the list opened exactly when the first came', '2', list, new Date('2024-03-01T09:00:00.000Z')],
   ] as const)('with %s shows badge %s', (_, badge, items, last) => {
-    const scope = fork({ values: [[notifications, items], [lastEnter, last]] });
+    const scope = fork({
+      values: [
+        [notifications, items],
+        [lastEnter, last],
+      ],
+    });
     renderBar(<NavBarButton icon="notification" />, scope);
     const name = badge ? `Уведомления, новых: ${badge}` : 'Уведомления';
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
@@ -69,7 +74,12 @@ describe('the bell button', () => {
   });
 
   it('drops the badge once the list has been opened', async () => {
-    const scope = fork({ values: [[notifications, list], [lastEnter, null]] });
+    const scope = fork({
+      values: [
+        [notifications, list],
+        [lastEnter, null],
+      ],
+    });
     render(
       <Provider value={scope}>
         <NotificationBadge />
@@ -90,7 +100,12 @@ describe('the bell button', () => {
 
   it('runs a given action instead, still showing the badge', async () => {
     const onPress = jest.fn();
-    const scope = fork({ values: [[notifications, list], [lastEnter, null]] });
+    const scope = fork({
+      values: [
+        [notifications, list],
+        [lastEnter, null],
+      ],
+    });
     const { user } = renderBar(<NavBarButton icon="notification" onPress={onPress} />, scope);
     await user.press(screen.getByRole('button', { name: 'Уведомления, новых: 3' }));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -9,9 +9,7 @@ describe('PickerButton', () => {
   ])('shows %s and leaves the tap to its owner', async (_, value, shown) => {
     const onPress = jest.fn();
     const user = userEvent.setup();
-    render(
-      <PickerButton title="Дата от" value={value} placeholder="Выберите дату" arrow onPress={onPress} />,
-    );
+    render(<PickerButton title="Дата от" value={value} placeholder="Выберите дату" arrow onPress={onPress} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: `Дата от, ${shown}` }));
     expect(onPress).toHaveBeenCalledTimes(1);

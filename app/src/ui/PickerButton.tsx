@@ -48,9 +48,7 @@ export function PickerButton({
           <Text numberOfLines={1} style={styles.value}>
             {shown}
           </Text>
-          {arrow ? (
-            <PickerArrow width={10} height={10} fill={colors.inputIconForeground} style={styles.arrow} />
-          ) : null}
+          {arrow ? <PickerArrow width={10} height={10} fill={colors.inputIconForeground} style={styles.arrow} /> : null}
         </View>
       </View>
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}

@@ -62,7 +62,10 @@ export function mayShow(url: string, start: string, allowedOrigins: string[]): b
  * before-load script in every page its main frame reaches.
  */
 export function scriptForPageOnly(script: string, start: string): string {
-  const page = JSON.stringify(withoutFragment(start)).replace(/[\u2028\u2029<]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const page = JSON.stringify(withoutFragment(start)).replace(
+    /[\u2028\u2029<]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   return [
     '(function () {',
     `  var page = ${page};`,

@@ -19,7 +19,8 @@ function runInPage(script: string, href = 'file:///android_asset/jivo.html') {
   return { window, value };
 }
 
-const nastyName = 'Анна "Ника" \\ О\'Нил\nвторая строка </script><script>window.token="stolen"</script> \u2028\u2029 конец';
+const nastyName =
+  'Анна "Ника" \\ О\'Нил\nвторая строка </script><script>window.token="stolen"</script> \u2028\u2029 конец';
 const patient = { firstName: nastyName, phone: '79001234567', token: 'tok-1' };
 
 describe('the script that hands the chat page its values', () => {
@@ -54,7 +55,9 @@ describe('the script that hands the chat page its values', () => {
   });
 
   it('hands over the given chat address, or else the default one; absent values become empty texts', () => {
-    expect(runInPage(chatScript(patient, 'https://chat.example/widget/abc')).window.chatUrl).toBe('https://chat.example/widget/abc');
+    expect(runInPage(chatScript(patient, 'https://chat.example/widget/abc')).window.chatUrl).toBe(
+      'https://chat.example/widget/abc',
+    );
     expect(runInPage(chatScript(patient)).window.chatUrl).toBe(settings.chatWidgetUrl);
     const { window } = runInPage(chatScript(null));
     expect(window.user).toEqual({ name: '', phone: '' });
@@ -78,7 +81,8 @@ describe('where the script runs', () => {
   });
 
   it('inlined into the page on the web, a name holding "</script>" cannot end the script element', () => {
-    const html = '<!doctype html><html><head><title>Чат</title></head><body><script>window.pageRan = true;</script></body></html>';
+    const html =
+      '<!doctype html><html><head><title>Чат</title></head><body><script>window.pageRan = true;</script></body></html>';
     const doc = inlinePage(html, chatScript(patient), ['https://chat.example']);
     // Ours (values and link guard) and the page's own: three script elements, each closed once.
     expect(doc.match(/<script>/g)).toHaveLength(3);

@@ -15,7 +15,13 @@ describe('the article list', () => {
   it('asks the blog page once, in the site order, and cleans the texts of tags', async () => {
     const site = mockSite(() => ({
       items: [
-        { id: 1, photo: '/upload/a.png', name: 'Уход <b>за кожей</b>', text: '<p>Первая строка</p>\n<p>и вторая</p>', url: 'https://x/a/' },
+        {
+          id: 1,
+          photo: '/upload/a.png',
+          name: 'Уход <b>за кожей</b>',
+          text: '<p>Первая строка</p>\n<p>и вторая</p>',
+          url: 'https://x/a/',
+        },
         { id: 2, name: 'Пилинг', text: 'Коротко', url: 'https://x/b/' },
       ],
     }));

@@ -28,7 +28,8 @@ export function mockSite(handler: (call: SiteCall) => Answer | Error | Promise<A
 /** Which fields were focused, told apart by their titles (the kit's fields share one focus method). */
 export function watchFocus() {
   const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
-  return () => (focus.mock.contexts as { props: { accessibilityLabel?: string } }[]).map((f) => f.props.accessibilityLabel);
+  return () =>
+    (focus.mock.contexts as { props: { accessibilityLabel?: string } }[]).map((f) => f.props.accessibilityLabel);
 }
 
 /** A promise the test settles when it likes. */

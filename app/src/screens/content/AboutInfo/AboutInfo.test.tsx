@@ -36,7 +36,11 @@ afterEach(() => openURL.mockRestore());
 describe('the contact rows', () => {
   it.each([
     ['the whole table', table, ['Позвоните нам', 'Электронная почта', 'Наш адрес', 'Instagram', 'ВКонтакте']],
-    ['a table without e-mail', { phone: table.phone, location: table.location }, ['Позвоните нам', 'Наш адрес', 'Instagram', 'ВКонтакте']],
+    [
+      'a table without e-mail',
+      { phone: table.phone, location: table.location },
+      ['Позвоните нам', 'Наш адрес', 'Instagram', 'ВКонтакте'],
+    ],
     ['an empty table', {}, ['Instagram', 'ВКонтакте']],
   ])('for %s', (_case, options: ContactsTable, rows) => {
     render(<Contacts options={options} />);
@@ -61,7 +65,9 @@ describe('the contact rows', () => {
     await user.press(screen.getByText('hello@clinic.example'));
     expect(openURL).toHaveBeenCalledTimes(3);
     await user.press(screen.getByText('ул. Садовая, 7'));
-    expect(showLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 55.75, longitude: 37.61, title: 'Клиника' }));
+    expect(showLocation).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 55.75, longitude: 37.61, title: 'Клиника' }),
+    );
   });
 });
 

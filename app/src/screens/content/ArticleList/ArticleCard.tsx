@@ -14,12 +14,7 @@ export type ArticleCardProps = {
 function ArticleCardView({ item, onOpen }: ArticleCardProps) {
   const title = removeTags(item.name ?? '');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpen(item)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(item)} style={styles.card}>
       <View style={styles.picture}>
         {item.photo ? (
           <Image

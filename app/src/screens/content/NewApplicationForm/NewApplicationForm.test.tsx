@@ -12,7 +12,10 @@ function renderForm() {
   return renderScreen(NewApplicationForm, { otherRoutes: ['NewApplicationOK'] });
 }
 
-async function fillIn(user: ReturnType<typeof renderForm>['user'], values: { name: string; surname: string; phone: string }) {
+async function fillIn(
+  user: ReturnType<typeof renderForm>['user'],
+  values: { name: string; surname: string; phone: string },
+) {
   await user.type(field('Ваше имя'), values.name);
   await user.type(field('Фамилия'), values.surname);
   await user.type(field('Номер телефона'), values.phone);
@@ -100,7 +103,11 @@ describe('sending the application', () => {
   });
 
   it.each([
-    ['a refusal with errors', () => ({ ok: false, errors: ['Укажите имя', 'Номер телефона должен содержать от 6 до 15 цифр'] }), 'Укажите имя\nНомер телефона должен содержать от 6 до 15 цифр'],
+    [
+      'a refusal with errors',
+      () => ({ ok: false, errors: ['Укажите имя', 'Номер телефона должен содержать от 6 до 15 цифр'] }),
+      'Укажите имя\nНомер телефона должен содержать от 6 до 15 цифр',
+    ],
     ['a refusal without errors', () => ({ ok: false }), NOT_SENT],
     ['an answer of another shape', () => ({ error: 'Not found' }), NOT_SENT],
     ['a failed request', () => new Error('Network request failed'), NOT_SENT],

@@ -40,7 +40,9 @@ describe('the application confirmation', () => {
   });
 
   it('offers the home menu, whose tiles open their screens', async () => {
-    const { user } = renderScreen(NewApplicationOK, { otherRoutes: ['ServiceList', 'ArticleList', 'UserFilesList', 'ChatScreen', 'AboutInfo'] });
+    const { user } = renderScreen(NewApplicationOK, {
+      otherRoutes: ['ServiceList', 'ArticleList', 'UserFilesList', 'ChatScreen', 'AboutInfo'],
+    });
     await user.press(await screen.findByRole('button', { name: 'Контакты' }));
     expect(screen.getByText('route:AboutInfo')).toBeTruthy();
   });

@@ -5,7 +5,11 @@ import { SaleIn } from './SaleIn';
 
 describe('the promotion page', () => {
   it('shows the title without its tags and the description as rich text', async () => {
-    const item = { id: 1, header: '<b>Скидка</b> 20% на <i>пилинг</i>', text: '<p>До конца <strong>мая</strong>.</p><ul><li>Первый визит</li></ul>' };
+    const item = {
+      id: 1,
+      header: '<b>Скидка</b> 20% на <i>пилинг</i>',
+      text: '<p>До конца <strong>мая</strong>.</p><ul><li>Первый визит</li></ul>',
+    };
     renderScreen(SaleIn, { params: { item } });
     expect(await screen.findByRole('header', { name: 'Скидка 20% на пилинг' })).toBeTruthy();
     expect(screen.getByText('Акция')).toBeTruthy();
@@ -16,7 +20,10 @@ describe('the promotion page', () => {
   });
 
   it('opens the application form', async () => {
-    const { user } = renderScreen(SaleIn, { params: { item: { id: 1, header: 'Акция месяца', text: '' } }, otherRoutes: ['NewApplicationForm'] });
+    const { user } = renderScreen(SaleIn, {
+      params: { item: { id: 1, header: 'Акция месяца', text: '' } },
+      otherRoutes: ['NewApplicationForm'],
+    });
     await user.press(await screen.findByRole('button', { name: 'Онлайн заявка' }));
     expect(screen.getByText('route:NewApplicationForm')).toBeTruthy();
   });
