@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../navigation/routes';
@@ -18,9 +19,20 @@ const tiles: { label: string; Icon: IconComponent; route: MenuRoute }[] = [
   { label: 'Контакты', Icon: ContactsIcon, route: 'AboutInfo' },
 ];
 
+const LABEL_SIZE = 12;
+// Wide enough for this face's letters: an estimate that keeps the longest label whole.
+const EM_PER_LETTER = 0.6;
+
+/** The label's size, shrunk so the text fits the tile even where the platform cannot shrink it itself. */
+export function fitLabelSize(label: string, width: number | undefined): number {
+  if (!width) return LABEL_SIZE;
+  return Math.min(LABEL_SIZE, Math.floor((width / (label.length * EM_PER_LETTER)) * 10) / 10);
+}
+
 /** The five-tile menu of the home screen and the success screens. */
 export function HomeMenu() {
   const navigation = useNavigation();
+  const [tileWidth, setTileWidth] = useState<number>();
   return (
     <View style={styles.panel}>
       {tiles.map(({ label, Icon, route }) => (
@@ -29,10 +41,15 @@ export function HomeMenu() {
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => navigation.navigate(route)}
+          onLayout={(e) => setTileWidth(e.nativeEvent.layout.width - 4)}
           style={styles.tile}
         >
           <Icon width={41} height={41} fill={colors.bottomPanelButtonForeground} style={styles.glyph} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.label, { fontSize: fitLabelSize(label, tileWidth) }]}
+          >
             {label}
           </Text>
         </Pressable>
@@ -66,7 +83,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     textAlign: 'center',
     fontFamily: typo.regular,
-    fontSize: 12,
+    fontSize: LABEL_SIZE,
     color: colors.bottomPanelButtonForeground,
   },
 });
