@@ -23,7 +23,7 @@ const children = [
   spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, env, stdio: 'inherit' }),
   spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
     cwd: join(root, 'app'),
-    env: { ...env, BROWSER: 'none', CI: process.env.CI ?? '1' },
+    env: { ...env, BROWSER: 'none' },
     stdio: 'inherit',
   }),
 ];
