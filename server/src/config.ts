@@ -13,6 +13,8 @@ export type Settings = {
   /** A file path, or ":memory:" for a database that lives only as long as the process. */
   db: string;
   demo: boolean;
+  /** The benchmark patients (one with thousands of records, one with a few dozen) on a new database. */
+  bench: boolean;
   demoPhone: string;
   demoPassword: string;
   exportKey: string;
@@ -25,6 +27,7 @@ export const defaultSettings: Settings = {
   host: '127.0.0.1',
   db: path.join(serverDir, 'data', 'clinic.db'),
   demo: false,
+  bench: false,
   demoPhone: '79001234567',
   demoPassword: 'demo1234',
   exportKey: '3f9a1c7e5b2d8046a1c3e',
@@ -86,6 +89,7 @@ export function readSettings(env: Env): Settings {
   }
 
   s.demo = flag(env, 'CLINIC_DEMO');
+  s.bench = flag(env, 'CLINIC_BENCH');
 
   const phone = env.CLINIC_DEMO_PHONE ?? s.demoPhone;
   if (!isValidPhone(phone)) throw new SettingsError(`CLINIC_DEMO_PHONE must be a phone number of 10 to 15 digits, got "${phone}"`);

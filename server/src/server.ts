@@ -10,6 +10,7 @@ import { createDevHandler } from './dev.ts';
 import { Faults } from './faults.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
 import { Records } from './records.ts';
+import { seedBench } from './benchSeed.ts';
 import { seedDemo } from './seed.ts';
 import { createSiteHandler } from './site/site.ts';
 import { OutboxSender, SmsCodes, type SmsSender } from './sms.ts';
@@ -32,6 +33,8 @@ export type RunningServer = {
   settings: Settings;
   /** Whether demo data was made at this start. */
   seeded: boolean;
+  /** Whether the benchmark patients were made at this start. */
+  benchSeeded: boolean;
   db: DB;
   faults: Faults;
   close(): Promise<void>;
@@ -84,6 +87,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const accounts = new Accounts(db, now, sender, codes);
     const records = new Records(db, now, sender, codes);
     const seeded = settings.demo ? await seedDemo(db, accounts, now, { phone: settings.demoPhone, password: settings.demoPassword }) : false;
+    // After the demo data, which is only made on a database without patients.
+    const benchSeeded = settings.bench ? await seedBench(db, accounts, now) : false;
 
     const faults = new Faults(slowFaultMs);
     const dev = settings.demo ? createDevHandler({ db, accounts, records, faults }) : null;
@@ -117,7 +122,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         db.close();
       })());
 
-    return { apiUrl, siteUrl, settings, seeded, db, faults, close };
+    return { apiUrl, siteUrl, settings, seeded, benchSeeded, db, faults, close };
   } catch (err) {
     db.close();
     throw err;

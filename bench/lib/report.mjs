@@ -1,0 +1,71 @@
+// The table of a run: one line per figure, the app (or the long-time patient) beside the floor
+// (or the new patient), their ratio and the goal.
+
+const ms = (x) => (x === undefined ? '' : `${Math.round(x)} ms`);
+const kb = (x) => `${(x / 1024).toFixed(0)} KB`;
+const mark = (met) => (met === true ? 'yes' : met === false ? 'NO' : '');
+
+export function rows(r) {
+  const out = [];
+  const row = (area, figure, a, b, ratio, goal, met) => out.push([area, figure, a, b, ratio ?? '', goal ?? '', mark(met)]);
+
+  if (r.startup) {
+    const s = r.startup;
+    const area = `Start-up (${s.throttle}× CPU)`;
+    row(area, 'floor: its text shown', ms(s.floor.median), '', '', '', null);
+    row(area, 'login ready for typing', ms(s.login.median), ms(s.floor.median), `${s.login.ratio}×`, `≤ ${s.login.goal}×`, s.login.met);
+    row(area, 'home with records', ms(s.home.median), ms(s.floor.median), `${s.home.ratio}×`, `≤ ${s.home.goal}×`, s.home.met);
+  }
+  if (r.large) {
+    const l = r.large;
+    const w = l.fetchHomeData;
+    row('Large patient (node, 1×)', 'fetchHomeData work', ms(w.large.fetchHomeData.median), ms(w.small.fetchHomeData.median), '', `≤ ${w.goal} ms`, w.met);
+    row('', '  same without the cache', ms(w.large.withoutCache.median), ms(w.small.withoutCache.median), '', '', null);
+    const labels = {
+      home: 'home with records',
+      homeAfterAnswer: '  of it: answer → drawn',
+      procedures: 'procedures tab',
+      procedureIn: 'ProcedureIn from the list',
+      labTests: 'lab tests tab',
+      prescriptions: 'prescriptions tab',
+      notifications: 'notification list',
+    };
+    for (const [name, f] of Object.entries(l.screens)) {
+      row(`Large patient (${l.throttle}× CPU)`, labels[name] ?? name, ms(f.large.median), ms(f.small.median), `${f.ratio}×`, f.goal ? `≤ ${f.goal}×` : '', f.met);
+    }
+    row('', 'JS heap after all tabs', `${l.heapMb.large.median} MB`, `${l.heapMb.small.median} MB`, `${(l.heapMb.large.median / l.heapMb.small.median).toFixed(2)}×`, '', null);
+  }
+  if (r.scroll) {
+    const s = r.scroll;
+    row(`Scrolling (${s.throttle}× CPU)`, 'frames > 50 ms (floor: plain cards)', `${s.longFrameShare} % of ${s.frames}`, `${s.floor.longFrameShare} % of ${s.floor.frames}`, '', `< ${s.goal} %`, s.met);
+    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, '', '', null);
+    row('', 'distance flung', `${Math.round(s.distancePx / 1000)}k px`, `${Math.round(s.floor.distancePx / 1000)}k px`, '', '', null);
+  }
+  if (r.bundles) {
+    const b = r.bundles;
+    row('Bundles', 'web bundle, gzip', kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}×`, '', null);
+    row('', 'web bundle, minified', kb(b.web.app.bytes), kb(b.web.floor.bytes), '', '', null);
+    row('', 'Hermes bundle (android)', kb(b.hermes.app.bytes), kb(b.hermes.floor.bytes), `${b.hermes.ratio}×`, '', null);
+    b.largestPackages.forEach((p, i) => row('', `largest package ${i + 1}: ${p.name}`, kb(p.bytes), '', `${p.share} %`, '', null));
+    row('', 'declared, never imported', b.declaredButNotImported.join(', ') || 'none', '', '', 'none', b.declaredButNotImported.length === 0);
+  }
+  if (r.server) {
+    const s = r.server;
+    const h = s.homeLatency;
+    row('Stand-in (loopback)', 'home query p50, one at a time', ms(h.large.p50), ms(h.small.p50), '', '', null);
+    row('', 'home query p99, one at a time', ms(h.large.p99), ms(h.small.p99), '', `< ${h.goalP99} ms`, h.met);
+    const l = s.load;
+    row('', `auth, ${l.auth.clients} clients, ${l.auth.seconds} s`, `${l.auth.rps} req/s`, '', '', '', null);
+    row('', `home query, ${l.homeLarge.clients} clients`, `${l.homeLarge.rps} req/s`, `${l.homeSmall.rps} req/s`, '', '', null);
+  }
+  return out;
+}
+
+export function printTable(r) {
+  const header = ['Area', 'Figure', 'App / large', 'Floor / small', 'Ratio', 'Goal', 'Met'];
+  const body = rows(r);
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => String(row[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(header)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of body) console.log(line(row));
+}

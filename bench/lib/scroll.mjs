@@ -1,0 +1,141 @@
+// Scrolling: scripted flings down the long patient's procedure list; frames longer than 50 ms
+// (gaps between animation frames) as a share of all frames.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openPage, shownAfter, timePress } from './browser.mjs';
+import { appOrigin, buildDir, log, patients, ports, serveStatic, tokenFor } from './env.mjs';
+import { screens } from './screens.mjs';
+import { round } from './stats.mjs';
+
+export const LONG_FRAME_MS = 50;
+export const LONG_FRAME_SHARE_GOAL = 2;
+
+// A finger's fling: starts at `speed` px/ms and slows by `decay` each ms, as a phone's scroll
+// view does; the next fling comes while the list still moves, at `again` px/ms.
+export const FLING = { speed: 8, decay: 0.998, again: 1.5 };
+
+/** Runs in the page: flings the scroller for `seconds` or to its end, recording frame gaps. */
+export function fling({ seconds, speed, decay, again }) {
+  const page = document.querySelector('[data-testid="page-procedures"]');
+  const scroller = [...page.querySelectorAll('*')].find((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 100;
+  });
+  if (!scroller) throw new Error('no scrolling list on the procedures page');
+  return new Promise((resolve) => {
+    const gaps = [];
+    let flings = 1;
+    let v = speed;
+    let pos = scroller.scrollTop;
+    const start = performance.now();
+    let last = start;
+    let stuckSince = null;
+    let stalled = 0;
+    const frame = (now) => {
+      const dt = now - last;
+      last = now;
+      gaps.push(dt);
+      pos += v * dt;
+      v *= decay ** dt;
+      if (v < again) {
+        v = speed;
+        flings++;
+      }
+      // The list grows as it renders further rows: the finger cannot pass what is not there yet.
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (pos >= end) {
+        pos = end;
+        stalled++;
+        stuckSince ??= now;
+      } else stuckSince = null;
+      scroller.scrollTop = pos;
+      // Done when time is up, or when the list has stopped growing at its end.
+      if (now - start > seconds * 1000 || (stuckSince !== null && now - stuckSince > 3000)) {
+        const cards = page.querySelectorAll('[role="button"]').length;
+        resolve({ gaps: gaps.slice(1), distance: scroller.scrollTop, height: scroller.scrollHeight, flings, cards, ms: now - start, stalled, reachedEnd: stuckSince !== null });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+/** A page of plain cards, as many as the list holds, drawn once: what scrolling costs by itself. */
+function floorPage(count) {
+  const card =
+    '<div role="button" style="margin:8px 18px;padding:8px 8px 16px 18px;border-radius:7px;background:#3a3a3a;color:#fff;font:16px sans-serif">' +
+    '<div style="min-height:36px">Биоревитализация</div><div style="border:1px solid #777;height:26px">25 дек. 2026 • 17:27 Процедура • 9800</div>' +
+    '<div>Специалист • Морозова Ирина Валерьевна</div></div>';
+  const dir = join(buildDir, 'scroll-floor');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><body style="margin:0"><div data-testid="page-procedures" style="height:100vh"><div style="height:100%;overflow-y:auto">${card.repeat(count)}</div></div></body></html>`,
+  );
+  return dir;
+}
+
+function frames(r) {
+  const long = r.gaps.filter((g) => g > LONG_FRAME_MS).length;
+  const sorted = [...r.gaps].sort((a, b) => a - b);
+  return {
+    frames: r.gaps.length,
+    longFrames: long,
+    longFrameShare: round((long / r.gaps.length) * 100, 2),
+    frameMs: { median: round(sorted[sorted.length >> 1]), p95: round(sorted[Math.floor(sorted.length * 0.95)]), max: round(sorted.at(-1)) },
+    distancePx: round(r.distance, 0),
+    flings: r.flings,
+    seconds: round(r.ms / 1000, 1),
+  };
+}
+
+export async function scroll(browser, { throttle, flingSeconds }) {
+  const floor = await serveStatic(floorPage(3000), ports.scrollFloor);
+  let floorFigures;
+  try {
+    const f = await openPage(browser, { throttle });
+    await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
+    floorFigures = frames(await f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    await f.close();
+    log(`floor: ${floorFigures.frames} frames, ${floorFigures.longFrameShare} % longer than ${LONG_FRAME_MS} ms`);
+  } finally {
+    floor.closeAll();
+    await floor.close();
+  }
+
+  const session = { token: await tokenFor(patients.large), phone: patients.large.phone };
+  const p = await openPage(browser, { throttle, startupSpec: screens.home, signedIn: session });
+  try {
+    await p.page.goto(appOrigin, { waitUntil: 'commit' });
+    await shownAfter(p.page);
+    await timePress(p.page, p.page.getByRole('button', { name: 'Процедуры', exact: true }), screens.procedures);
+    // Let the list finish its first batches before the finger comes down.
+    await p.page.waitForTimeout(1500);
+    const procedures = await p.page.evaluate(() => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length);
+    log(`flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
+    const r = await p.page.evaluate(fling, { seconds: flingSeconds, ...FLING });
+    const app = frames(r);
+    log(`${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings`);
+    return {
+      throttle,
+      fling: FLING,
+      ...app,
+      goal: LONG_FRAME_SHARE_GOAL,
+      met: app.longFrameShare < LONG_FRAME_SHARE_GOAL,
+      listHeightPx: r.height,
+      // Frames in which the finger had come to the last rendered row and waited for more.
+      framesWaitingForRows: r.stalled,
+      reachedEnd: r.reachedEnd,
+      cardsInPageBefore: procedures,
+      cardsInPageAfter: r.cards,
+      floor: floorFigures,
+    };
+  } finally {
+    await p.close();
+  }
+}

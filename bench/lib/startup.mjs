@@ -1,0 +1,58 @@
+// Start-up: from navigation to the login screen ready for typing (nothing stored) and to the
+// home screen with records (a kept sign-in), against the floor app, all in the same run.
+import { openPage, shownAfter } from './browser.mjs';
+import { appOrigin, floorOrigin, log, patients, tokenFor } from './env.mjs';
+import { screens } from './screens.mjs';
+import { round, summary } from './stats.mjs';
+
+export const STARTUP_GOALS = { login: 1.5, home: 2.5 };
+
+export async function startup(browser, { throttle, rounds }) {
+  const token = await tokenFor(patients.demo);
+  const variants = {
+    floor: { url: floorOrigin, spec: screens.floor },
+    login: { url: appOrigin, spec: screens.login },
+    home: { url: appOrigin, spec: screens.home, signedIn: { token, phone: patients.demo.phone } },
+  };
+  const names = Object.keys(variants);
+  const times = Object.fromEntries(names.map((n) => [n, []]));
+
+  const once = async (name) => {
+    const v = variants[name];
+    const p = await openPage(browser, { throttle, startupSpec: v.spec, signedIn: v.signedIn });
+    try {
+      await p.page.goto(v.url, { waitUntil: 'commit' });
+      const ms = await shownAfter(p.page);
+      if (name === 'login') {
+        // Ready for typing means typing works.
+        const field = p.page.locator(screens.login[0].css);
+        await field.fill('79001234567');
+        if ((await field.inputValue()).replace(/\D/g, '') === '') throw new Error('the phone field took no typing');
+      }
+      return ms;
+    } finally {
+      await p.close();
+    }
+  };
+
+  // One round to warm the browser and the stand-in, then rounds in a rotating order, so that
+  // none of the three always comes first.
+  for (const name of names) await once(name);
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(r + k) % names.length];
+      times[name].push(await once(name));
+    }
+    log(`start-up round ${r + 1}/${rounds}: ${names.map((n) => `${n} ${round(times[n].at(-1), 0)} ms`).join(', ')}`);
+  }
+
+  const s = Object.fromEntries(names.map((n) => [n, summary(times[n])]));
+  const ratio = (n) => round(s[n].median / s.floor.median, 2);
+  return {
+    throttle,
+    rounds,
+    floor: s.floor,
+    login: { ...s.login, ratio: ratio('login'), goal: STARTUP_GOALS.login, met: ratio('login') <= STARTUP_GOALS.login },
+    home: { ...s.home, ratio: ratio('home'), goal: STARTUP_GOALS.home, met: ratio('home') <= STARTUP_GOALS.home },
+  };
+}
