@@ -12,7 +12,9 @@ export { parseHome, type HomeAnswer } from './parseHome';
 export const emptyHome = (): HomeData => ({ clientProcedures: [], clientPrescrips: [], clientTests: [] });
 
 export const fetchHomeData = createEffect(async (): Promise<HomeData> => {
-  const { data } = await client.query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'network-only' });
+  // Always from the server; kept out of the normalised cache, which nothing reads these records from
+  // and which costs long-time patients more than the request itself.
+  const { data } = await client.query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'no-cache' });
   if (!data) throw new Error('home query answered no data');
   return parseHome(data);
 });

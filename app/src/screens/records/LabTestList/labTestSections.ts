@@ -8,7 +8,13 @@ export type LabTestSection = { key: 'new' | 'history'; title: string; data: LabT
 export function labTestSections(list: LabTest[]): LabTestSection[] {
   const fresh: LabTest[] = [];
   const history: LabTest[] = [];
-  for (const item of list) (dayjs(item.date).isToday() ? fresh : history).push(item);
+  // The same local calendar day as the is-today test, without formatting two texts per result.
+  const start = dayjs().startOf('day').valueOf();
+  const end = dayjs().endOf('day').valueOf();
+  for (const item of list) {
+    const time = item.date instanceof Date ? item.date.getTime() : dayjs(item.date).valueOf();
+    (time >= start && time <= end ? fresh : history).push(item);
+  }
   const sections: LabTestSection[] = [
     { key: 'new', title: 'Новые готовые анализы', data: fresh },
     { key: 'history', title: 'История', data: history },

@@ -144,6 +144,8 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
+      // Long-time patients have thousands of records: keep few screens of cards drawn.
+      windowSize={5}
       contentContainerStyle={styles.listContent}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={reloadRecords} />}
     />
