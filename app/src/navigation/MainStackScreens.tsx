@@ -11,22 +11,19 @@ import {
   RegistrationScreen,
   SmsCheckScreen,
 } from '../screens/account';
-import { ChatScreen } from '../screens/ChatScreen';
-import {
-  AboutInfo,
-  ArticleIn,
-  ArticleList,
-  NewApplicationForm,
-  NewApplicationOK,
-  SaleIn,
-  ServiceList,
-} from '../screens/content';
-import { FileSignedOK, UserFilePage, UserFilesList } from '../screens/documents';
-import { NotificationList } from '../screens/notifications';
-import { AppointmentIn, LabTestScreen } from '../screens/records';
 import { hasToken, locked, user } from '../stores';
 import { MainTabs } from './MainTabs';
 import type { MainStackParamList } from './routes';
+
+// Screens past the first are loaded when first opened, so start-up runs only what it shows.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const content = () => require('../screens/content') as typeof import('../screens/content');
+const documents = () => require('../screens/documents') as typeof import('../screens/documents');
+const records = () => require('../screens/records') as typeof import('../screens/records');
+const notificationList = () =>
+  (require('../screens/notifications') as typeof import('../screens/notifications')).NotificationList;
+const chatScreen = () => (require('../screens/ChatScreen') as typeof import('../screens/ChatScreen')).ChatScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -51,21 +48,21 @@ export function MainStackScreens() {
           <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
           <Stack.Screen name="SmsCheckScreen" component={SmsCheckScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-          <Stack.Screen name="ChatScreen" component={ChatScreen} />
-          <Stack.Screen name="ServiceList" component={ServiceList} />
-          <Stack.Screen name="AboutInfo" component={AboutInfo} />
-          <Stack.Screen name="ArticleList" component={ArticleList} />
-          <Stack.Screen name="ArticleIn" component={ArticleIn} />
-          <Stack.Screen name="LabTestScreen" component={LabTestScreen} />
-          <Stack.Screen name="AppointmentIn" component={AppointmentIn} />
-          <Stack.Screen name="NewApplicationForm" component={NewApplicationForm} />
-          <Stack.Screen name="NewApplicationOK" component={NewApplicationOK} />
-          <Stack.Screen name="NotificationList" component={NotificationList} />
-          <Stack.Screen name="SaleIn" component={SaleIn} />
+          <Stack.Screen name="ChatScreen" getComponent={chatScreen} />
+          <Stack.Screen name="ServiceList" getComponent={() => content().ServiceList} />
+          <Stack.Screen name="AboutInfo" getComponent={() => content().AboutInfo} />
+          <Stack.Screen name="ArticleList" getComponent={() => content().ArticleList} />
+          <Stack.Screen name="ArticleIn" getComponent={() => content().ArticleIn} />
+          <Stack.Screen name="LabTestScreen" getComponent={() => records().LabTestScreen} />
+          <Stack.Screen name="AppointmentIn" getComponent={() => records().AppointmentIn} />
+          <Stack.Screen name="NewApplicationForm" getComponent={() => content().NewApplicationForm} />
+          <Stack.Screen name="NewApplicationOK" getComponent={() => content().NewApplicationOK} />
+          <Stack.Screen name="NotificationList" getComponent={notificationList} />
+          <Stack.Screen name="SaleIn" getComponent={() => content().SaleIn} />
           <Stack.Screen name="ChangePassword" component={ChangePassword} />
-          <Stack.Screen name="FileSignedOK" component={FileSignedOK} />
-          <Stack.Screen name="UserFilePage" component={UserFilePage} />
-          <Stack.Screen name="UserFilesList" component={UserFilesList} />
+          <Stack.Screen name="FileSignedOK" getComponent={() => documents().FileSignedOK} />
+          <Stack.Screen name="UserFilePage" getComponent={() => documents().UserFilePage} />
+          <Stack.Screen name="UserFilesList" getComponent={() => documents().UserFilesList} />
         </>
       )}
     </Stack.Navigator>

@@ -1,10 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { SmsCodeInputModal } from '../screens/documents';
 import { FilterModal, ProcedureIn } from '../screens/records';
 import { MainStackScreens } from './MainStackScreens';
 import { modalCardStyleInterpolator } from './modalTransition';
 import type { ModalStackParamList } from './routes';
+
+const smsCodeInputModal = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../screens/documents') as typeof import('../screens/documents')).SmsCodeInputModal;
 
 const Modal = createStackNavigator<ModalStackParamList>();
 
@@ -23,7 +26,7 @@ export function ModalStack() {
       <Modal.Screen name="MainStackScreens" component={MainStackScreens} />
       {/* The screen beneath stays drawn: the sheets show it dimmed. */}
       <Modal.Group screenOptions={{ detachPreviousScreen: false }}>
-        <Modal.Screen name="SmsCodeInputModal" component={SmsCodeInputModal} />
+        <Modal.Screen name="SmsCodeInputModal" getComponent={smsCodeInputModal} />
         <Modal.Screen name="FilterModal" component={FilterModal} />
         <Modal.Screen name="ProcedureIn" component={ProcedureIn} />
       </Modal.Group>
