@@ -4,9 +4,13 @@ import type { Accounts } from './accounts.ts';
 import type { DB } from './db.ts';
 import { API_FAULTS, SITE_FAULTS, type Faults } from './faults.ts';
 import { escapeHtml, HttpError, readBody, send, sendJson } from './http.ts';
+import { documentPdf } from './media/pdf.ts';
+import { GREY, ROSE } from './media/pictures.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
 import type { Records } from './records.ts';
+import { hashPassword, newFileId } from './security.ts';
 import { readOutbox } from './sms.ts';
+import { STATUS_BOOKED, STATUS_UNSIGNED } from './texts.ts';
 
 // Demo and test helpers, served on both ports only when demo mode is on. The fault switch
 // never applies to these routes.
@@ -21,7 +25,8 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   } catch {
     throw new HttpError(400, 'Body must be JSON');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Body must be a JSON object');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new HttpError(400, 'Body must be a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -35,6 +40,97 @@ th{background:#d08f7f;color:#fff;font-weight:600}.code{font-weight:700;font-size
 <table><tr><th>Время</th><th>Телефон</th><th>Код</th><th>Текст</th></tr>
 ${rows.map((r) => `<tr><td>${escapeHtml(r.createdAt)}</td><td>${escapeHtml(r.phone)}</td><td class="code">${escapeHtml(r.code ?? '')}</td><td>${escapeHtml(r.text)}</td></tr>`).join('\n')}
 </table></body></html>`;
+
+export const PATIENTS_MAX = 500;
+export const RECORDS_MAX = 20;
+
+export type MadePatient = { phone: string; password: string; firstName: string };
+
+/**
+ * Makes `count` patients for load tests, each with a password of its own and `records` records
+ * of every kind (procedures, prescriptions, lab tests, contracts, notifications). Every record
+ * names its patient's phone, so a test can tell whose record it reads.
+ */
+export async function makePatients(db: DB, accounts: Accounts, count: number, records: number): Promise<MadePatient[]> {
+  const taken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
+  const phones = new Set<string>();
+  while (phones.size < count) {
+    const phone = `7958${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    if (!taken.get(phone)) phones.add(phone);
+  }
+  const patients = [...phones].map((phone, i) => ({
+    phone,
+    password: `load-${newFileId().slice(0, 12)}`,
+    firstName: `Пациент ${i + 1}`,
+  }));
+  const hashes = await Promise.all(patients.map((p) => hashPassword(p.password)));
+
+  const now = Date.now();
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const sheet = documentPdf({
+    title: 'Load test',
+    subtitle: 'Generated patient',
+    accent: ROSE,
+    ink: GREY,
+    sections: [],
+    footer: 'Velmora Clinic',
+  });
+  const insertFile = db.prepare(
+    'INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const file = (kind: 'result' | 'contract', name: string) => {
+    const id = newFileId();
+    insertFile.run(id, kind, name, 'pdf', 'application/pdf', sheet, iso(now));
+    return id;
+  };
+  const procedure = db.prepare(
+    'INSERT INTO procedures (user_id, position, name, date, amount, status, type) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const prescription = db.prepare(
+    'INSERT INTO prescriptions (user_id, position, number, date, profile, diagnosis, appointment) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const labTest = db.prepare('INSERT INTO lab_tests (user_id, position, file_id, name, date) VALUES (?, ?, ?, ?, ?)');
+  const contract = db.prepare(
+    'INSERT INTO contracts (user_id, position, file_id, name, date, status, date_sign) VALUES (?, ?, ?, ?, ?, ?, NULL)',
+  );
+  const notification = db.prepare(
+    'INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  db.transaction(() => {
+    patients.forEach((p, k) => {
+      const user = accounts.createUser({
+        phone: p.phone,
+        passwordHash: hashes[k]!,
+        firstName: p.firstName,
+        lastName: 'Нагрузочный',
+        email: `load${k}@example.ru`,
+      });
+      for (let i = 1; i <= records; i++) {
+        const tag = `${p.phone} №${i}`;
+        procedure.run(user, i, `Процедура ${tag}`, iso(now + i * 86_400_000), 1000 * i, STATUS_BOOKED, 'Procedure');
+        prescription.run(
+          user,
+          i,
+          i,
+          iso(now - i * 86_400_000),
+          `Профиль ${tag}`,
+          `<p>Диагноз ${tag}</p>`,
+          `<p>Назначение ${tag}</p>`,
+        );
+        const name = `Анализ ${tag}`;
+        labTest.run(user, i, file('result', name), name, iso(now - i * 3_600_000));
+        const doc = `Договор ${tag}`;
+        contract.run(user, i, file('contract', doc), doc, iso(now - i * 3_600_000), STATUS_UNSIGNED);
+        notification.run(user, i, `Уведомление ${tag}`, `Текст ${tag}`, iso(now - i * 60_000));
+      }
+    });
+  })();
+  return patients;
+}
+
+const intIn = (value: unknown, min: number, max: number) =>
+  Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 
 export function createDevHandler(deps: { db: DB; accounts: Accounts; records: Records; faults: Faults }): DevHandler {
   const { db, accounts, records, faults } = deps;
@@ -51,7 +147,11 @@ export function createDevHandler(deps: { db: DB; accounts: Accounts; records: Re
       }
 
       case 'GET /dev/applications.json': {
-        const rows = db.prepare('SELECT id, name, surname, phone, created_at AS createdAt FROM applications ORDER BY id DESC LIMIT 200').all();
+        const rows = db
+          .prepare(
+            'SELECT id, name, surname, phone, created_at AS createdAt FROM applications ORDER BY id DESC LIMIT 200',
+          )
+          .all();
         return sendJson(res, 200, { applications: rows });
       }
 
@@ -61,12 +161,24 @@ export function createDevHandler(deps: { db: DB; accounts: Accounts; records: Re
         const { phone, title, body: text } = body;
         if (typeof phone !== 'string' || !isValidPhone(phone)) errors.push('phone: a full phone number is required');
         if (typeof title !== 'string' || !title.trim() || title.length > 200) errors.push('title: 1 to 200 characters');
-        if (text !== undefined && (typeof text !== 'string' || text.length > 4000)) errors.push('body: text of at most 4000 characters');
+        if (text !== undefined && (typeof text !== 'string' || text.length > 4000))
+          errors.push('body: text of at most 4000 characters');
         const user = errors.length ? undefined : accounts.findByPhone(phone as string);
         if (!errors.length && !user) errors.push('phone: no patient with this number');
         if (errors.length || !user) return sendJson(res, 400, { ok: false, errors });
         const id = records.addNotification(user.id, (title as string).trim(), (text as string | undefined) ?? '');
         return sendJson(res, 200, { ok: true, id: String(id) });
+      }
+
+      case 'POST /dev/patients': {
+        const body = await readJson(req);
+        const { count, records: perKind = 3 } = body;
+        const errors: string[] = [];
+        if (!intIn(count, 1, PATIENTS_MAX)) errors.push(`count: a whole number from 1 to ${PATIENTS_MAX}`);
+        if (!intIn(perKind, 0, RECORDS_MAX)) errors.push(`records: a whole number from 0 to ${RECORDS_MAX}`);
+        if (errors.length) return sendJson(res, 400, { ok: false, errors });
+        const patients = await makePatients(db, accounts, count as number, perKind as number);
+        return sendJson(res, 200, { ok: true, patients });
       }
 
       case 'GET /dev/fault':
@@ -76,8 +188,10 @@ export function createDevHandler(deps: { db: DB; accounts: Accounts; records: Re
         const body = await readJson(req);
         const { api, site } = body;
         const errors: string[] = [];
-        if (api !== undefined && !(API_FAULTS as readonly unknown[]).includes(api)) errors.push(`api: one of ${API_FAULTS.join(', ')}`);
-        if (site !== undefined && !(SITE_FAULTS as readonly unknown[]).includes(site)) errors.push(`site: one of ${SITE_FAULTS.join(', ')}`);
+        if (api !== undefined && !(API_FAULTS as readonly unknown[]).includes(api))
+          errors.push(`api: one of ${API_FAULTS.join(', ')}`);
+        if (site !== undefined && !(SITE_FAULTS as readonly unknown[]).includes(site))
+          errors.push(`site: one of ${SITE_FAULTS.join(', ')}`);
         if (errors.length) return sendJson(res, 400, { ok: false, errors });
         if (api !== undefined) faults.api = api as Faults['api'];
         if (site !== undefined) faults.site = site as Faults['site'];

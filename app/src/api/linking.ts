@@ -16,7 +16,12 @@ export function openAddress(url: string): void {
 
 /** Scheme, host and port of an http(s) address, e.g. "https://widget.example.com"; '' for any other. */
 export function originOf(url: string): string {
-  const match = /^(https?:)\/\/([^/?#@]*@)?([^/?#]*)/i.exec(url);
+  // Read the address as browsers do: tabs and line breaks dropped, "\" taken for "/".
+  const clean = url
+    .replace(/[\t\n\r]/g, '')
+    .replace(/\\/g, '/')
+    .trim();
+  const match = /^(https?:)\/\/([^/?#@]*@)?([^/?#]*)/i.exec(clean);
   if (!match) return '';
   const scheme = match[1].toLowerCase();
   let hostPort = match[3].toLowerCase();

@@ -15,7 +15,9 @@ const NOT_AUTHORISED = 'Нет авторизации';
 // Letters, digits and - _ . ! ~ * ' ( ) stay; every other UTF-8 byte is %XX. A lone surrogate
 // half has no UTF-8 form (encodeURIComponent throws on it): it goes as U+FFFD.
 const encode = (text: string) =>
-  encodeURIComponent(text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD')));
+  encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD')),
+  );
 
 function valueText(value: Exclude<ParamValue, null | undefined>): string {
   if (Array.isArray(value)) return value.join(',');

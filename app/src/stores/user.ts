@@ -41,7 +41,8 @@ function readRecord(text: string): User {
   const record: User = {};
   // The token and the password never come from the plain record.
   for (const [key, value] of Object.entries(parsed)) {
-    if (Object.prototype.hasOwnProperty.call(storedFields, key) && storedFields[key]!(value)) (record as Record<string, unknown>)[key] = value;
+    if (Object.prototype.hasOwnProperty.call(storedFields, key) && storedFields[key]!(value))
+      (record as Record<string, unknown>)[key] = value;
   }
   return record;
 }
