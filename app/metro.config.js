@@ -8,3 +8,16 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 module.exports = config;
+
+// The picture gallery stands a prompt that never answers in for the browser's missing biometrics,
+// so that the lock screen stays up for its picture. Only the gallery's own build sets this.
+if (process.env.GALLERY_BIOMETRICS) {
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+    if (found.type === 'sourceFile' && /[\\/]src[\\/]api[\\/]biometrics\.web\.ts$/.test(found.filePath)) {
+      return { type: 'sourceFile', filePath: process.env.GALLERY_BIOMETRICS };
+    }
+    return found;
+  };
+}

@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 
 import base from './playwright.config';
+
+const servers = Array.isArray(base.webServer) ? base.webServer : [];
 
 // The picture gallery of the main screens: `npm run screenshots`, not part of `npm test`.
 export default defineConfig({
@@ -9,4 +12,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 180_000,
+  webServer: servers.map((server) =>
+    server.command === 'node serve.mjs'
+      ? { ...server, env: { ...server.env, GALLERY_BIOMETRICS: join(__dirname, 'gallery', 'biometrics.web.ts') } }
+      : server,
+  ),
 });
