@@ -9,7 +9,7 @@ import { useClinicForm } from '../../ui/form/useClinicForm';
 import { resetPasswordMut } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation } from './requests';
 import { changePasswordSchema, type ChangePasswordValues } from './schemas';
 

@@ -10,7 +10,7 @@ import { UserIcon } from '../../ui/icons';
 import { CenteredPage } from './CenteredPage';
 import { recoverPasswordMut } from './documents';
 import { ErrorLine } from './ErrorLine';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation } from './requests';
 import { recoverSchema, type RecoverValues } from './schemas';
 

@@ -10,7 +10,7 @@ import { PasswordIcon, UserIcon } from '../../ui/icons';
 import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './documents';
 import { ErrorLine } from './ErrorLine';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation, signIn, userFields } from './requests';
 import { loginSchema, type LoginValues } from './schemas';
 

@@ -10,7 +10,7 @@ import { regMut } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { PayAgreementLink } from '../../ui/PayAgreementLink';
 import { errorText, holdRegistration, sendMutation } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';

@@ -11,7 +11,7 @@ import { useClinicForm } from '../../ui/form/useClinicForm';
 import { smsCheckMut, type SignInResult } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation, signIn, userFields } from './requests';
 import { smsCheckSchema, type SmsCheckValues } from './schemas';
 import { useResetWhenSignedIn } from './useResetWhenSignedIn';

@@ -20,7 +20,7 @@ import { useClinicForm } from '../../ui/form/useClinicForm';
 import type { AnsweredUser } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { keyboardBehavior, phoneKeyboard } from './formPlatform';
-import { FormTextField } from './FormTextField';
+import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation, userFields } from './requests';
 import { profileSchema, type ProfileValues } from './schemas';
 

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type Ref } from 'react';
-import { Controller, type Control } from 'react-hook-form';
+import { useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,11 +11,10 @@ import {
   NavBarCommon,
   PageTitle,
   SIZE,
-  TextInput,
   typo,
   useNavBarScroll,
-  type TextInputProps,
 } from '../../../ui';
+import { FormTextField } from '../../../ui/form/FormTextField';
 import { useClinicForm } from '../../../ui/form/useClinicForm';
 import { PayAgreementLink } from '../../../ui/PayAgreementLink';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
@@ -24,34 +22,6 @@ import { keyboardBehavior, phoneKeyboard } from './keyboard';
 import { sendApplication } from './sendApplication';
 
 const ORDER: (keyof ApplicationValues)[] = ['name', 'surname', 'phone'];
-
-type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'errors' | 'errorsMessage' | 'ref'> & {
-  control: Control<ApplicationValues>;
-  name: keyof ApplicationValues;
-  frame: Ref<View>;
-};
-
-function Field({ control, name, frame, ...inputProps }: FieldProps) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <TextInput
-          autoCorrect={false}
-          {...inputProps}
-          ref={field.ref}
-          contRef={frame}
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
-          errors={fieldState.error}
-          errorsMessage={fieldState.error?.message}
-        />
-      )}
-    />
-  );
-}
 
 /** The online application: name, surname and phone, delivered to the clinic before it is confirmed. */
 export function NewApplicationForm() {
@@ -98,7 +68,7 @@ export function NewApplicationForm() {
       >
         <View ref={contentRef}>
           <PageTitle title="Введите данные" />
-          <Field
+          <FormTextField
             control={form.control}
             name="name"
             frame={fieldFrame('name')}
@@ -108,7 +78,7 @@ export function NewApplicationForm() {
             submitBehavior="submit"
             onSubmitEditing={() => form.setFocus('surname')}
           />
-          <Field
+          <FormTextField
             control={form.control}
             name="surname"
             frame={fieldFrame('surname')}
@@ -118,7 +88,7 @@ export function NewApplicationForm() {
             submitBehavior="submit"
             onSubmitEditing={() => form.setFocus('phone')}
           />
-          <Field
+          <FormTextField
             control={form.control}
             name="phone"
             frame={fieldFrame('phone')}
