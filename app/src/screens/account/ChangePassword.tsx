@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { log } from '../../api/log';
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
 import { Button, PageTitle } from '../../ui';
@@ -10,7 +8,7 @@ import { resetPasswordMut } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { errorText, sendMutation } from './requests';
+import { errorText, useAccountRequest } from './requests';
 import { changePasswordSchema, type ChangePasswordValues } from './schemas';
 
 export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
@@ -20,22 +18,14 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
     order: ['psw', 'pswRepeat'],
     noScroll: ['pswRepeat'],
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, send } = useAccountRequest();
 
   // The client sends the token of the SMS check just passed; no phone or old password.
   const onSubmit = submit(async ({ psw }: ChangePasswordValues) => {
-    setError('');
-    setBusy(true);
-    let result: OperationResult;
-    try {
-      result = await sendMutation<OperationResult>(resetPasswordMut, 'resetPassword', { password: psw });
-    } catch (e) {
-      log('resetPassword failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
+    const result = await send<OperationResult>(resetPasswordMut, 'resetPassword', { password: psw });
+    if (!result) {
       return;
     }
-    setBusy(false);
     // Back to the tabs below this screen.
     if (result.ok) navigation.navigate('MainTabs', undefined, { pop: true });
     else setError(errorText(result.errors));

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { log } from '../../api/log';
 import type { MainScreenProps } from '../../navigation/routes';
 import { setUser, type OperationResult } from '../../stores';
 import { Button, colors, typo } from '../../ui';
@@ -11,7 +9,7 @@ import { CenteredPage } from './CenteredPage';
 import { recoverPasswordMut } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { errorText, sendMutation } from './requests';
+import { errorText, useAccountRequest } from './requests';
 import { recoverSchema, type RecoverValues } from './schemas';
 
 export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>) {
@@ -20,21 +18,13 @@ export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>
     defaultValues: { phone: '' },
     order: ['phone'],
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, send } = useAccountRequest();
 
   const onSubmit = submit(async ({ phone }: RecoverValues) => {
-    setError('');
-    setBusy(true);
-    let result: OperationResult;
-    try {
-      result = await sendMutation<OperationResult>(recoverPasswordMut, 'recoverPassword', { phone });
-    } catch (e) {
-      log('recoverPassword failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
+    const result = await send<OperationResult>(recoverPasswordMut, 'recoverPassword', { phone });
+    if (!result) {
       return;
     }
-    setBusy(false);
     if (!result.ok) {
       setError(errorText(result.errors));
       return;

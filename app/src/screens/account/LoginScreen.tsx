@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { log } from '../../api/log';
 import { sendTokenToServer } from '../../api/push';
 import type { MainScreenProps } from '../../navigation/routes';
 import { Button, colors, typo } from '../../ui';
@@ -11,7 +9,7 @@ import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { errorText, sendMutation, signIn, userFields } from './requests';
+import { errorText, useAccountRequest, signIn, userFields } from './requests';
 import { loginSchema, type LoginValues } from './schemas';
 
 const OFFLINE = 'Интернет недоступен';
@@ -22,23 +20,15 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
     defaultValues: { phone: '', password: '' },
     order: ['phone', 'password'],
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, send } = useAccountRequest();
 
   // Sent exactly as typed; the route gate swaps this screen for the tabs once signed in.
   const onSubmit = submit(async ({ phone, password }: LoginValues) => {
-    setError('');
-    setBusy(true);
-    let result: SignInResult;
-    try {
-      result = await sendMutation<SignInResult>(authMut, 'auth', { password, phone });
-    } catch (e) {
-      log('auth failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
+    const result = await send<SignInResult>(authMut, 'auth', { password, phone });
+    if (!result) {
       setError(OFFLINE);
       return;
     }
-    setBusy(false);
     if (result.token) {
       signIn(result.token, userFields(result.user));
       sendTokenToServer();

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { log } from '../../api/log';
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
 import { Button, PageTitle } from '../../ui';
@@ -12,7 +10,7 @@ import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { PayAgreementLink } from '../../ui/PayAgreementLink';
-import { errorText, holdRegistration, sendMutation } from './requests';
+import { errorText, holdRegistration, useAccountRequest } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';
 
 const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
@@ -24,22 +22,14 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
     order: ['firstName', 'lastName', 'phone', 'email', 'password', 'pswRepeat'],
     noScroll: ['pswRepeat'],
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, send } = useAccountRequest();
   const focus = (name: keyof RegistrationValues) => () => form.setFocus(name);
 
   const onSubmit = submit(async ({ firstName, lastName, phone, email, password }: RegistrationValues) => {
-    setError('');
-    setBusy(true);
-    let result: OperationResult;
-    try {
-      result = await sendMutation<OperationResult>(regMut, 'reg', { phone });
-    } catch (e) {
-      log('reg failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
+    const result = await send<OperationResult>(regMut, 'reg', { phone });
+    if (!result) {
       return;
     }
-    setBusy(false);
     if (!result.ok) {
       setError(errorText(result.errors));
       return;

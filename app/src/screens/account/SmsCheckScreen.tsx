@@ -1,8 +1,6 @@
 import { useUnit } from 'effector-react';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { log } from '../../api/log';
 import { sendTokenToServer } from '../../api/push';
 import type { MainScreenProps } from '../../navigation/routes';
 import { user } from '../../stores';
@@ -12,7 +10,7 @@ import { smsCheckMut, type SignInResult } from './documents';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { errorText, sendMutation, signIn, userFields } from './requests';
+import { errorText, useAccountRequest, signIn, userFields } from './requests';
 import { smsCheckSchema, type SmsCheckValues } from './schemas';
 import { useResetWhenSignedIn } from './useResetWhenSignedIn';
 
@@ -35,21 +33,13 @@ export function SmsCheckScreen({ route }: MainScreenProps<'SmsCheckScreen'>) {
     defaultValues: { smsCode: '' },
     order: ['smsCode'],
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, send } = useAccountRequest();
 
   const onSubmit = submit(async ({ smsCode }: SmsCheckValues) => {
-    setError('');
-    setBusy(true);
-    let result: SignInResult;
-    try {
-      result = await sendMutation<SignInResult>(smsCheckMut, 'smsCheck', smsCheckVariables(stored, smsCode));
-    } catch (e) {
-      log('smsCheck failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
+    const result = await send<SignInResult>(smsCheckMut, 'smsCheck', smsCheckVariables(stored, smsCode));
+    if (!result) {
       return;
     }
-    setBusy(false);
     // Without a token nobody is signed in, whatever `ok` says.
     if (!result.ok || !result.token) {
       setError(errorText(result.errors));

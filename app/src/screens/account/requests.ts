@@ -1,6 +1,8 @@
 import type { DocumentNode } from 'graphql';
+import { useCallback, useState } from 'react';
 
 import { client } from '../../api/client';
+import { log } from '../../api/log';
 import { setUser, type User } from '../../stores';
 import type { AnsweredUser } from './documents';
 
@@ -45,4 +47,26 @@ export function signIn(token: string, fields: Partial<User> = {}) {
 export function holdRegistration(fields: Pick<User, 'firstName' | 'lastName' | 'phone' | 'email' | 'password'>) {
   client.token = undefined;
   setUser(fields);
+}
+
+/**
+ * The busy flag and the error line of an account screen, and the one way its request is sent:
+ * the line is cleared, the button spins, and a request that fails is logged and answers nothing.
+ */
+export function useAccountRequest() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const send = useCallback(async <R>(mutation: DocumentNode, field: string, variables: object) => {
+    setError('');
+    setBusy(true);
+    try {
+      return await sendMutation<R>(mutation, field, variables);
+    } catch (e) {
+      log(`${field} failed:`, e instanceof Error ? e.message : e);
+      return undefined;
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+  return { busy, error, setError, send };
 }
