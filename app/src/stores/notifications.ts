@@ -43,8 +43,12 @@ export const lastEnter = createStore<Date | null>(null, { serialize: 'ignore' })
 
 sample({ clock: entered, target: storeLastEnter });
 
+// A date the answer got wrong (no text, an object) counts as old rather than failing the badge.
+const timeOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? dayjs(value).valueOf() : Number.NaN;
+
 export function countNewNotif(list: Notification[], last: Date | null): number {
   if (!last) return list.length;
   const lastTime = last.getTime();
-  return list.reduce((n, item) => (dayjs(item.createdAt).valueOf() > lastTime ? n + 1 : n), 0);
+  return list.reduce((n, item) => (timeOf(item.createdAt) > lastTime ? n + 1 : n), 0);
 }

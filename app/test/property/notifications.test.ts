@@ -26,6 +26,8 @@ describe('countNewNotif on any list', () => {
         expect(count).toBeLessThanOrEqual(list.length);
         if (last === null) expect(count).toBe(list.length);
       }),
+      // An object whose own toString is not a function cannot become a date at all.
+      { examples: [[[at({ toString: null }), at({ valueOf: 'x', toString: undefined })], new Date(0)]] },
     );
   });
 
