@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
 import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
 import { GraphQLError, Kind, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
@@ -69,7 +70,9 @@ export function createApiHandler(deps: Deps) {
       warn: () => {},
       error: (...args: unknown[]) => log(`api: ${args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : '')).join(' ')}`),
     },
-    plugins: [maxDepthPlugin({ n: DEPTH_MAX, ignoreIntrospection: false }), stringCap()],
+    // Each validated document is compiled once into a plain function: the home query of a
+    // long-time patient resolves tens of thousands of fields.
+    plugins: [maxDepthPlugin({ n: DEPTH_MAX, ignoreIntrospection: false }), stringCap(), graphqlJit()],
     context: ({ request }) => {
       const token = request.headers.get('authorization');
       let found: { user: UserRow | undefined } | undefined;
