@@ -4,7 +4,7 @@ const config = getDefaultConfig(__dirname);
 
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

@@ -3,20 +3,23 @@ import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
 
 import { startMessaging } from '../api/push';
-import {
-  BioUnlock,
-  ChangePassword,
-  ForgotPassword,
-  LoginScreen,
-  RegistrationScreen,
-  SmsCheckScreen,
-} from '../screens/account';
+import { BioUnlock } from '../screens/account/BioUnlock';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { hasToken, locked, user } from '../stores';
 import { MainTabs } from './MainTabs';
 import type { MainStackParamList } from './routes';
 
 // Screens past the first are loaded when first opened, so start-up runs only what it shows.
 /* eslint-disable @typescript-eslint/no-require-imports */
+const registration = () =>
+  (require('../screens/account/RegistrationScreen') as typeof import('../screens/account/RegistrationScreen'))
+    .RegistrationScreen;
+const smsCheck = () =>
+  (require('../screens/account/SmsCheckScreen') as typeof import('../screens/account/SmsCheckScreen')).SmsCheckScreen;
+const forgotPassword = () =>
+  (require('../screens/account/ForgotPassword') as typeof import('../screens/account/ForgotPassword')).ForgotPassword;
+const changePassword = () =>
+  (require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')).ChangePassword;
 const content = () => require('../screens/content') as typeof import('../screens/content');
 const documents = () => require('../screens/documents') as typeof import('../screens/documents');
 const records = () => require('../screens/records') as typeof import('../screens/records');
@@ -45,9 +48,9 @@ export function MainStackScreens() {
           ) : (
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
           )}
-          <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
-          <Stack.Screen name="SmsCheckScreen" component={SmsCheckScreen} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+          <Stack.Screen name="RegistrationScreen" getComponent={registration} />
+          <Stack.Screen name="SmsCheckScreen" getComponent={smsCheck} />
+          <Stack.Screen name="ForgotPassword" getComponent={forgotPassword} />
           <Stack.Screen name="ChatScreen" getComponent={chatScreen} />
           <Stack.Screen name="ServiceList" getComponent={() => content().ServiceList} />
           <Stack.Screen name="AboutInfo" getComponent={() => content().AboutInfo} />
@@ -59,7 +62,7 @@ export function MainStackScreens() {
           <Stack.Screen name="NewApplicationOK" getComponent={() => content().NewApplicationOK} />
           <Stack.Screen name="NotificationList" getComponent={notificationList} />
           <Stack.Screen name="SaleIn" getComponent={() => content().SaleIn} />
-          <Stack.Screen name="ChangePassword" component={ChangePassword} />
+          <Stack.Screen name="ChangePassword" getComponent={changePassword} />
           <Stack.Screen name="FileSignedOK" getComponent={() => documents().FileSignedOK} />
           <Stack.Screen name="UserFilePage" getComponent={() => documents().UserFilePage} />
           <Stack.Screen name="UserFilesList" getComponent={() => documents().UserFilesList} />

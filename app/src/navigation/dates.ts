@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
 declare module 'dayjs' {
@@ -16,7 +16,8 @@ const isToday: dayjs.PluginFunc = (_option, Dayjs, factory) => {
 };
 
 export function setUpDates() {
-  dayjs.locale('ru');
+  // The locale object itself, not its name: a bare import for its side effect may be dropped by the bundler.
+  dayjs.locale(ru);
   dayjs.extend(isoWeek);
   dayjs.extend(isToday);
 }
