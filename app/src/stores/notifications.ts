@@ -10,9 +10,11 @@ import type { Notification } from './types';
 import { logout } from './session';
 
 export const fetchNotif = createEffect(async () => {
+  // Always from the server and kept out of the normalised cache: the store holds the list, and a
+  // thousand notifications cost more to normalise than to fetch.
   const { data } = await client.query<{ notifications: Notification[] }>({
     query: notifQuery,
-    fetchPolicy: 'network-only',
+    fetchPolicy: 'no-cache',
   });
   return data?.notifications ?? [];
 });
