@@ -31,7 +31,7 @@ function ProcedureCard({ item, inert, kind }: CardProps & { kind: ProcedureCardK
       iconForeground={palette.iconForeground}
       onPress={inert ? undefined : () => navigation.navigate('ProcedureIn', { item })}
     >
-      <View style={[styles.strip, { borderColor: palette.infoContainerBorder }]}>
+      <View style={[styles.strip, stripBorders[kind]]}>
         <ListCardTag
           label={procedureDateLabel(item.date)}
           backgroundColor={palette.tagBackground}
@@ -53,6 +53,11 @@ export const ProcedureCardNext = memo(function ProcedureCardNext(props: CardProp
 export const ProcedureCardHistory = memo(function ProcedureCardHistory(props: CardProps) {
   return <ProcedureCard {...props} kind="history" />;
 }, sameItemProps);
+
+const stripBorders = StyleSheet.create({
+  next: { borderColor: palettes.next.infoContainerBorder },
+  history: { borderColor: palettes.history.infoContainerBorder },
+});
 
 const styles = StyleSheet.create({
   strip: {
