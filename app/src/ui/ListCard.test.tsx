@@ -46,6 +46,33 @@ describe('list cards', () => {
     });
   });
 
+  it('cards of different palettes each keep their own colours, however many are drawn', () => {
+    const next = colors.cardProceduresNext;
+    const history = colors.cardProceduresHistory;
+    const card = (palette: typeof next | typeof history, title: string) => (
+      <ListCardContainer key={title} title={title} titleColor={palette.title} backgroundColor={palette.background}>
+        <ListCardTag
+          label={`${title}: дата`}
+          backgroundColor={palette.tagBackground}
+          foregroundColor={palette.tagForeground}
+        />
+        <ListCardText text={`${title}: цена`} color={palette.text} />
+      </ListCardContainer>
+    );
+    render(<>{[card(next, 'Первая'), card(history, 'Вторая'), card(next, 'Третья'), card(history, 'Четвёртая')]}</>);
+    for (const [title, palette] of [
+      ['Первая', next],
+      ['Вторая', history],
+      ['Третья', next],
+      ['Четвёртая', history],
+    ] as const) {
+      expect(screen.getByText(title)).toHaveStyle({ color: palette.title });
+      expect(screen.getByText(`${title}: дата`)).toHaveStyle({ color: palette.tagForeground });
+      expect(screen.getByText(`${title}: дата`).parent?.parent).toHaveStyle({ backgroundColor: palette.tagBackground });
+      expect(screen.getByText(`${title}: цена`)).toHaveStyle({ color: palette.text });
+    }
+  });
+
   it.each([
     ['a card text', () => <ListCardText text="Очень длинное описание процедуры" />, 'Очень длинное описание процедуры'],
     ['a specialist line', () => <ListCardSpecName name="Иванова Мария Петровна" />, /Специалист • Иванова Мария/],

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { ListCardCornerIcon, type ListCardIconKey } from './ListCardCornerIcon';
 import { colors, typo } from './theme';
 
@@ -35,11 +36,11 @@ export function ListCardContainer({
       onPress={onPress}
       accessible={!!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      style={[styles.card, { backgroundColor }]}
+      style={[styles.card, backgroundColorStyle(backgroundColor)]}
     >
       <View style={styles.body}>
         <View style={styles.titleArea}>
-          <Text style={[styles.title, titleStyle, { color: titleColor }]}>{title}</Text>
+          <Text style={[styles.title, titleStyle, textColorStyle(titleColor)]}>{title}</Text>
         </View>
         {children}
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppointmentIcon, BellIconSmall, ListIcon, ProcedureIcon } from './icons';
+import { backgroundColorStyle } from './ListCardColors';
 import { colors } from './theme';
 
 const glyphs = {
@@ -27,7 +28,7 @@ export function ListCardCornerIcon({
   return (
     // A mark of the card's kind; the card's texts say the rest.
     <View
-      style={[styles.square, { backgroundColor: iconBackground }]}
+      style={[styles.square, backgroundColorStyle(iconBackground)]}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SpecAvatarIcon } from './icons';
+import { textColorStyle } from './ListCardColors';
 import { colors, typo } from './theme';
 
 export type ListCardSpecNameProps = {
@@ -13,7 +14,7 @@ export function ListCardSpecName({ name, color = colors.cardAppointment.specInfo
   return (
     <View style={styles.row}>
       <SpecAvatarIcon width={16} height={18} fill={color} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.line, { color }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.line, textColorStyle(color)]}>
         Специалист • <Text style={styles.name}>{name}</Text>
       </Text>
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { SIZE, typo } from './theme';
 
 export type ListCardTagProps = {
@@ -11,8 +12,8 @@ export type ListCardTagProps = {
 
 export function ListCardTag({ label, backgroundColor, foregroundColor, style }: ListCardTagProps) {
   return (
-    <View style={[styles.tag, { backgroundColor }, style]}>
-      <Text numberOfLines={1} style={[styles.label, { color: foregroundColor }]}>
+    <View style={[styles.tag, backgroundColorStyle(backgroundColor), style]}>
+      <Text numberOfLines={1} style={[styles.label, textColorStyle(foregroundColor)]}>
         {label}
       </Text>
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { textColorStyle } from './ListCardColors';
 import { colors, typo } from './theme';
 
 export type ListCardTextProps = {
@@ -11,7 +12,7 @@ export type ListCardTextProps = {
 /** One line of card text, taking the rest of its row. */
 export function ListCardText({ text, color = colors.cardLabTestReady.text, style }: ListCardTextProps) {
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }, style]}>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, textColorStyle(color), style]}>
       {text}
     </Text>
   );

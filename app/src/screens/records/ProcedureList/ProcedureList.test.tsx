@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
@@ -171,5 +172,88 @@ describe('the period filter on the procedures tab', () => {
     }
     const { home } = jest.requireActual('../../../stores');
     expect(home.getState().clientProcedures).toHaveLength(5);
+  });
+});
+
+describe('placing the rows of a long page', () => {
+  const LONG = 'Мезотерапия волосистой части головы';
+  // Drawn heights, as the layout reports them at the page's width: the long title takes two lines.
+  const drawn = (text: string) =>
+    text === 'Предстоящие процедуры' || text === 'История' ? 51 : text.startsWith(LONG) ? 153 : 137;
+
+  const records = {
+    clientProcedures: [
+      procedure({ name: 'Биоревитализация', date: '2030-05-10T11:00:00' }),
+      procedure({ name: 'Пилинг прошлый', date: '2020-01-02T10:00:00', status: 'Выполнена' }),
+      procedure({ name: LONG, date: '2020-01-03T10:00:00', status: 'Выполнена' }),
+      procedure({ name: 'Пилинг прошлый', date: '2020-01-04T10:00:00', status: 'Выполнена' }),
+    ],
+  };
+
+  const list = () => screen.getByTestId('page-procedures').findByType(SectionList);
+  const samples = () =>
+    within(screen.getByTestId('page-procedures')).queryAllByTestId('row-sample', { includeHiddenElements: true });
+  const textOf = (node: ReturnType<typeof samples>[number]): string =>
+    node.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children)[0];
+  const measure = (nodes: ReturnType<typeof samples>) =>
+    nodes.forEach((node) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 354, height: drawn(textOf(node)) } } }),
+    );
+  const rows = () => {
+    const layout = list().props.getItemLayout;
+    return Array.from({ length: 9 }, (_, i) => layout(null, i)).map(({ offset, length }) => [offset, length]);
+  };
+
+  it('the samples stay out of sight: every text shows once', async () => {
+    await loadRecords(records);
+    renderScreen(ProcedureList);
+    expect(samples().length).toBeGreaterThan(0);
+    expect(page('procedures').getAllByText('Пилинг прошлый')).toHaveLength(2);
+    expect(page('procedures').getAllByText(LONG)).toHaveLength(1);
+    expect(page('procedures').getAllByRole('header')).toHaveLength(2);
+    expect(page('procedures').getAllByRole('button')).toHaveLength(4);
+  });
+
+  it('places every row by the drawn height of its sample, headings and a two-line title included', async () => {
+    await loadRecords(records);
+    renderScreen(ProcedureList);
+    // Until the samples are drawn the list measures its rows itself.
+    expect(list().props.getItemLayout).toBeUndefined();
+
+    measure(samples());
+    await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
+    expect(rows()).toEqual([
+      [0, 51], // Предстоящие процедуры
+      [51, 137], // Биоревитализация
+      [188, 0], // the section's end
+      [188, 51], // История
+      [239, 137], // Пилинг прошлый
+      [376, 153], // the long title
+      [529, 137], // Пилинг прошлый
+      [666, 0], // the section's end
+      [666, 0], // past the last row
+    ]);
+  });
+
+  it('a reload that brings a new title waits for its sample before placing rows again', async () => {
+    await loadRecords(records);
+    renderScreen(ProcedureList);
+    measure(samples());
+    await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
+
+    await loadRecords({
+      clientProcedures: [procedure({ name: 'Чистка лица', date: '2030-05-03T15:30:00' }), ...records.clientProcedures],
+    });
+    expect(list().props.getItemLayout).toBeUndefined();
+    const fresh = samples().filter((node) => textOf(node) === 'Чистка лица');
+    expect(fresh).toHaveLength(1);
+    measure(fresh);
+    await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
+    expect(rows().slice(0, 4)).toEqual([
+      [0, 51],
+      [51, 137], // Чистка лица
+      [188, 137], // Биоревитализация
+      [325, 0],
+    ]);
   });
 });

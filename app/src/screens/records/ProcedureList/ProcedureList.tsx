@@ -1,6 +1,7 @@
 import { useUnit } from 'effector-react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   SectionList,
@@ -8,7 +9,9 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type SectionListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -37,6 +40,7 @@ import {
   type ProcedurePage,
   type ProcedureSection,
 } from './procedurePages';
+import { rowSamples, sectionListLayout, type RowSample } from './rowLayout';
 
 const tabOptions = { labelStyle: { fontFamily: typo.regular, fontSize: 14, textTransform: 'none' as const } };
 
@@ -112,13 +116,79 @@ function PeriodLine() {
   );
 }
 
-const renderItem: SectionListRenderItem<Procedure, ProcedureSection> = ({ item, section }) =>
-  section.key === 'next' ? <ProcedureCardNext item={item} /> : <ProcedureCardHistory item={item} />;
+const cardOf = (section: ProcedureSection, item: Procedure, inert?: boolean) =>
+  section.key === 'next' ? (
+    <ProcedureCardNext item={item} inert={inert} />
+  ) : (
+    <ProcedureCardHistory item={item} inert={inert} />
+  );
+
+const renderItem: SectionListRenderItem<Procedure, ProcedureSection> = ({ item, section }) => cardOf(section, item);
 
 const renderSectionHeader = ({ section }: { section: ProcedureSection }) => <SectionHeading title={section.title} />;
 
 // Keys stay stable across reloads, so a reload redraws only the rows whose record changed.
 const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.date.getTime()}`;
+
+/**
+ * The heights of the page's rows, taken from one hidden sample of each distinct row drawn
+ * in the list at its width. While a sample is not measured yet the list measures its rows
+ * itself; from then on it places them by these heights and measures nothing (on the web
+ * every measured row costs a layout of the whole page).
+ */
+function useRowLayout(sections: ProcedureSection[]) {
+  const samples = useMemo(() => rowSamples(sections), [sections]);
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const measured = useRef<Record<string, number>>({});
+  const latest = useRef(samples);
+  const flush = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useLayoutEffect(() => {
+    latest.current = samples;
+  }, [samples]);
+  useEffect(() => () => clearTimeout(flush.current), []);
+
+  // Samples report one by one (all of them again when the width changes): the list hears of
+  // their heights once, after the last of them, and only when every sample has one.
+  const onHeight = useCallback((key: string, height: number) => {
+    if (measured.current[key] === height) return;
+    measured.current[key] = height;
+    clearTimeout(flush.current);
+    flush.current = setTimeout(() => {
+      if (latest.current.every((s) => measured.current[s.key] !== undefined)) setHeights({ ...measured.current });
+    }, 0);
+  }, []);
+
+  const getItemLayout = useMemo(() => sectionListLayout(sections, heights), [sections, heights]);
+  return { samples: <RowSamples samples={samples} onHeight={onHeight} />, getItemLayout };
+}
+
+function RowSamples({ samples, onHeight }: { samples: RowSample[]; onHeight: (key: string, height: number) => void }) {
+  return (
+    <View
+      style={styles.samples}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      {samples.map((sample) => (
+        <RowSampleView key={sample.key} sample={sample} onHeight={onHeight} />
+      ))}
+    </View>
+  );
+}
+
+function RowSampleView({ sample, onHeight }: { sample: RowSample; onHeight: (key: string, height: number) => void }) {
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => onHeight(sample.key, e.nativeEvent.layout.height),
+    [onHeight, sample.key],
+  );
+  return (
+    <View onLayout={onLayout} testID="row-sample">
+      {sample.kind === 'heading' ? renderSectionHeader(sample) : cardOf(sample.section, sample.item, true)}
+    </View>
+  );
+}
 
 function ProcedurePageList({ page }: { page: ProcedurePage }) {
   const [{ clientProcedures }, current] = useUnit([home, period]);
@@ -127,6 +197,7 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
     () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
     [clientProcedures, current, page.type],
   );
+  const { samples, getItemLayout } = useRowLayout(sections);
 
   if (sections.length === 0) {
     return (
@@ -143,6 +214,8 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
+      ListHeaderComponent={samples}
+      getItemLayout={getItemLayout}
       stickySectionHeadersEnabled={false}
       // Long-time patients have thousands of records: keep few screens of cards drawn.
       windowSize={5}
@@ -151,6 +224,13 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
     />
   );
 }
+
+// The samples are out of sight and out of reach; on the web `visibility` also takes them out
+// of the page's text (find in page) and of its accessibility tree.
+const hiddenStyle: ViewStyle = Platform.select({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
@@ -178,6 +258,7 @@ const styles = StyleSheet.create({
   periodText: { flex: 1, fontFamily: typo.regular, fontSize: 13, color: colors.pageTagForeground },
   periodClear: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
   periodClearText: { fontFamily: typo.regular, fontSize: 13, color: colors.badgeBackground },
+  samples: { position: 'absolute', top: 0, left: 0, right: 0, ...hiddenStyle },
   listContent: {
     flexGrow: 1,
     paddingHorizontal: SIZE.HOR_SPACE,

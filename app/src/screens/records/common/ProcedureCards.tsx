@@ -12,9 +12,13 @@ const palettes = {
   history: colors.cardProceduresHistory,
 } as const;
 
-type CardProps = { item: Procedure };
+type CardProps = {
+  item: Procedure;
+  /** Drawn the same without its action: a stand-in that is only measured. */
+  inert?: boolean;
+};
 
-function ProcedureCard({ item, kind }: CardProps & { kind: ProcedureCardKind }) {
+function ProcedureCard({ item, inert, kind }: CardProps & { kind: ProcedureCardKind }) {
   const navigation = useNavigation();
   const palette = palettes[kind];
   return (
@@ -25,9 +29,9 @@ function ProcedureCard({ item, kind }: CardProps & { kind: ProcedureCardKind }) 
       icon="procedure"
       iconBackground={palette.iconBackground}
       iconForeground={palette.iconForeground}
-      onPress={() => navigation.navigate('ProcedureIn', { item })}
+      onPress={inert ? undefined : () => navigation.navigate('ProcedureIn', { item })}
     >
-      <View style={[styles.strip, { borderColor: palette.infoContainerBorder }]}>
+      <View style={[styles.strip, stripBorders[kind]]}>
         <ListCardTag
           label={procedureDateLabel(item.date)}
           backgroundColor={palette.tagBackground}
@@ -41,14 +45,19 @@ function ProcedureCard({ item, kind }: CardProps & { kind: ProcedureCardKind }) 
 }
 
 /** A procedure still to come: the dark card. */
-export const ProcedureCardNext = memo(function ProcedureCardNext({ item }: CardProps) {
-  return <ProcedureCard item={item} kind="next" />;
+export const ProcedureCardNext = memo(function ProcedureCardNext(props: CardProps) {
+  return <ProcedureCard {...props} kind="next" />;
 }, sameItemProps);
 
 /** A procedure done: the light card. */
-export const ProcedureCardHistory = memo(function ProcedureCardHistory({ item }: CardProps) {
-  return <ProcedureCard item={item} kind="history" />;
+export const ProcedureCardHistory = memo(function ProcedureCardHistory(props: CardProps) {
+  return <ProcedureCard {...props} kind="history" />;
 }, sameItemProps);
+
+const stripBorders = StyleSheet.create({
+  next: { borderColor: palettes.next.infoContainerBorder },
+  history: { borderColor: palettes.history.infoContainerBorder },
+});
 
 const styles = StyleSheet.create({
   strip: {
