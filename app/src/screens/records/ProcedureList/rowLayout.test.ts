@@ -1,6 +1,6 @@
 import type { Procedure } from '../../../stores';
 import type { ProcedureSection } from './procedurePages';
-import { cardSampleKey, headingSampleKey, rowSamples, sectionListLayout } from './rowLayout';
+import { cardSampleKey, headingSampleKey, MAX_ROW_SAMPLES, rowSamples, sectionListLayout } from './rowLayout';
 
 const card = (name: string, day: number): Procedure => ({
   name,
@@ -45,6 +45,16 @@ describe('row samples', () => {
       'history: Биоревитализация',
       `history: ${LONG}`,
     ]);
+  });
+
+  it('takes none when the page has more distinct rows than are worth drawing twice', () => {
+    const titled = (n: number): ProcedureSection[] => [
+      { key: 'history', title: 'История', data: Array.from({ length: n }, (_, i) => card(`Процедура ${i}`, i)) },
+    ];
+    // The heading and MAX_ROW_SAMPLES - 1 titles still fit; one title more does not.
+    expect(rowSamples(titled(MAX_ROW_SAMPLES - 1))).toHaveLength(MAX_ROW_SAMPLES);
+    expect(rowSamples(titled(MAX_ROW_SAMPLES))).toEqual([]);
+    expect(sectionListLayout(titled(MAX_ROW_SAMPLES), {})).toBeUndefined();
   });
 });
 

@@ -15,21 +15,26 @@ export type RowSample =
   | { key: string; kind: 'heading'; section: ProcedureSection }
   | { key: string; kind: 'card'; section: ProcedureSection; item: Procedure };
 
-/** One sample for each distinct row of the sections, in the order they first come. */
+/** Past this many distinct rows the samples would cost more than measuring the rows drawn. */
+export const MAX_ROW_SAMPLES = 100;
+
+/**
+ * One sample for each distinct row of the sections, in the order they first come; none when
+ * there are more than MAX_ROW_SAMPLES of them, and the list measures its rows itself.
+ */
 export function rowSamples(sections: readonly ProcedureSection[]): RowSample[] {
   const samples: RowSample[] = [];
   const seen = new Set<string>();
+  const add = (sample: RowSample) => {
+    if (seen.has(sample.key)) return true;
+    seen.add(sample.key);
+    samples.push(sample);
+    return samples.length <= MAX_ROW_SAMPLES;
+  };
   for (const section of sections) {
-    const heading = headingSampleKey(section);
-    if (!seen.has(heading)) {
-      seen.add(heading);
-      samples.push({ key: heading, kind: 'heading', section });
-    }
+    if (!add({ key: headingSampleKey(section), kind: 'heading', section })) return [];
     for (const item of section.data) {
-      const key = cardSampleKey(section, item);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      samples.push({ key, kind: 'card', section, item });
+      if (!add({ key: cardSampleKey(section, item), kind: 'card', section, item })) return [];
     }
   }
   return samples;
