@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/test-results/**', 'e2e/.build/**', 'server/data/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/test-results/**', 'e2e/.build/**', 'server/data/**', '.tmp/**'],
   },
   {
     files: ['app/src/screens/**/*.{ts,tsx}'],
