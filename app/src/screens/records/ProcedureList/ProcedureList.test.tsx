@@ -207,7 +207,9 @@ describe('placing the rows of a long page', () => {
   it('the samples stay out of sight: every text shows once', async () => {
     await loadRecords(records);
     renderScreen(ProcedureList);
-    expect(samples().length).toBeGreaterThan(0);
+    // The samples come once the page's own cards are up.
+    expect(samples()).toHaveLength(0);
+    await waitFor(() => expect(samples().length).toBeGreaterThan(0));
     expect(page('procedures').getAllByText('Пилинг прошлый')).toHaveLength(2);
     expect(page('procedures').getAllByText(LONG)).toHaveLength(1);
     expect(page('procedures').getAllByRole('header')).toHaveLength(2);
@@ -220,6 +222,7 @@ describe('placing the rows of a long page', () => {
     // Until the samples are drawn the list measures its rows itself.
     expect(list().props.getItemLayout).toBeUndefined();
 
+    await waitFor(() => expect(samples().length).toBeGreaterThan(0));
     measure(samples());
     await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
     expect(rows()).toEqual([
@@ -238,6 +241,7 @@ describe('placing the rows of a long page', () => {
   it('a reload that brings a new title waits for its sample before placing rows again', async () => {
     await loadRecords(records);
     renderScreen(ProcedureList);
+    await waitFor(() => expect(samples().length).toBeGreaterThan(0));
     measure(samples());
     await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
 

@@ -137,7 +137,17 @@ const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.
  * every measured row costs a layout of the whole page).
  */
 function useRowLayout(sections: ProcedureSection[]) {
-  const samples = useMemo(() => rowSamples(sections), [sections]);
+  // The samples wait until the page's first cards are up, so that opening it costs no more.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 50);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  const samples = useMemo(() => (idle ? rowSamples(sections) : []), [idle, sections]);
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
   const measured = useRef<Record<string, number>>({});
   const latest = useRef(samples);
