@@ -2,7 +2,7 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { Contract } from '../screens/documents/documents';
+import type { Contract } from '../screens/documents/documents.operations';
 import type { LabTest, Prescription, Procedure } from '../stores/types';
 
 /** An entry of the site's export API, handed on as it came. */

@@ -2,7 +2,7 @@ import { createEffect, createStore } from 'effector';
 
 import { client } from '../api/client';
 import { log } from '../api/log';
-import { homeQuery } from './documents';
+import { homeQuery } from './stores.operations';
 import { parseHome, type HomeAnswer } from './parseHome';
 import type { HomeData } from './types';
 import { logout } from './session';

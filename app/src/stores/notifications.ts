@@ -4,7 +4,7 @@ import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { client } from '../api/client';
 import { log } from '../api/log';
-import { notifQuery } from './documents';
+import { notifQuery } from './stores.operations';
 import { LAST_NOTIF_ENTER_KEY } from './storageKeys';
 import type { Notification } from './types';
 import { logout } from './session';

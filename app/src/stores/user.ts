@@ -4,7 +4,7 @@ import { createEffect, createEvent, createStore, sample } from 'effector';
 import { client } from '../api/client';
 import { log } from '../api/log';
 import { secureStorage } from '../api/secureStorage';
-import { userSettingsQuery } from './documents';
+import { userSettingsQuery } from './stores.operations';
 import { fetchNotif } from './notifications';
 import { hasToken, logout, setUser } from './session';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';

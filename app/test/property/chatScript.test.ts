@@ -6,8 +6,8 @@ import { chatScript, chatValues } from '../../src/screens/ChatScreen/chatScript'
 import type { User } from '../../src/stores';
 // The phone's adapter and its web twin: two files, although the linter resolves both to one.
 /* eslint-disable import/no-duplicates */
-import { scriptForPageOnly } from '../../src/ui/WebView';
-import { inlinePage } from '../../src/ui/WebView.web';
+import { scriptForPageOnly } from '../../src/ui/platform/WebView';
+import { inlinePage } from '../../src/ui/platform/WebView.web';
 /* eslint-enable import/no-duplicates */
 import { nastyText } from './arbitraries';
 import { expectLinear, repeatTo } from './linear';

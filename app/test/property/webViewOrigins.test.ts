@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { originOf } from '../../src/api/linking';
-import { mayShow } from '../../src/ui/WebView';
+import { mayShow } from '../../src/ui/platform/WebView';
 import { expectLinear, repeatTo } from './linear';
 
 // The chat view shows only its own page and the chat service's origin; anything else goes to

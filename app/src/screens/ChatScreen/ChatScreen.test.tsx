@@ -5,7 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { originOf } from '../../api/linking';
 import { settings } from '../../settings';
 import { logout, setUser } from '../../stores';
-import { NAV_BAR_FULL_SHADOW } from '../../ui/navBarShadow';
+import { NAV_BAR_FULL_SHADOW } from '../../ui/navBar/navBarShadow';
 import { ChatScreen } from './ChatScreen';
 
 const PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { originOf } from '../../api/linking';
 import { user as userStore } from '../../stores';
 import { SIZE } from '../../ui';
-import { WebView } from '../../ui/WebView';
+import { WebView } from '../../ui/platform/WebView';
 import { chatPage } from './chatPage';
 import { chatScript, chatValues } from './chatScript';
 

@@ -3,8 +3,8 @@ import vm from 'node:vm';
 import { settings } from '../../settings';
 // The phone's adapter and its web twin: two files, although the linter resolves both to one.
 /* eslint-disable import/no-duplicates */
-import { scriptForPageOnly } from '../../ui/WebView';
-import { inlinePage } from '../../ui/WebView.web';
+import { scriptForPageOnly } from '../../ui/platform/WebView';
+import { inlinePage } from '../../ui/platform/WebView.web';
 /* eslint-enable import/no-duplicates */
 import { chatScript } from './chatScript';
 

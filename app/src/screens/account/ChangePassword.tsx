@@ -4,7 +4,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
 import { Button, PageTitle } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
-import { resetPasswordMut } from './documents';
+import { resetPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { FormTextField } from '../../ui/form/FormTextField';

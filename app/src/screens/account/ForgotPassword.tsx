@@ -6,7 +6,7 @@ import { Button, colors, typo } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
 import { UserIcon } from '../../ui/icons';
 import { CenteredPage } from './CenteredPage';
-import { recoverPasswordMut } from './documents';
+import { recoverPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, useAccountRequest } from './requests';

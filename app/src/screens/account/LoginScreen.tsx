@@ -6,7 +6,7 @@ import { Button, colors, typo } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
 import { PasswordIcon, UserIcon } from '../../ui/icons';
 import { CenteredPage } from './CenteredPage';
-import { authMut, type SignInResult } from './documents';
+import { authMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, useAccountRequest, signIn, userFields } from './requests';

@@ -4,12 +4,12 @@ import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
 import { Button, PageTitle } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
-import { regMut } from './documents';
+import { regMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
 import { FormTextField } from '../../ui/form/FormTextField';
-import { PayAgreementLink } from '../../ui/PayAgreementLink';
+import { PayAgreementLink } from '../../ui/controls/PayAgreementLink';
 import { errorText, holdRegistration, useAccountRequest } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';
 

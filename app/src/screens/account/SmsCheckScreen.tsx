@@ -6,7 +6,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import { user } from '../../stores';
 import { Button, PageTitle } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
-import { smsCheckMut, type SignInResult } from './documents';
+import { smsCheckMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { FormTextField } from '../../ui/form/FormTextField';

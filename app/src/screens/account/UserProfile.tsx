@@ -4,7 +4,7 @@ import { Animated, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'reac
 import { Controller } from 'react-hook-form';
 
 import { log } from '../../api/log';
-import { saveUserMut } from '../../stores/documents';
+import { saveUserMut } from '../../stores/stores.operations';
 import { logout, setUser, user, type OperationResult } from '../../stores';
 import {
   AnimatedNavBarContainer,
@@ -17,7 +17,7 @@ import {
   useNavBarScroll,
 } from '../../ui';
 import { useClinicForm } from '../../ui/form/useClinicForm';
-import type { AnsweredUser } from './documents';
+import type { AnsweredUser } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { keyboardBehavior, phoneKeyboard } from './formPlatform';
 import { FormTextField } from '../../ui/form/FormTextField';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { renderApp } from '../../../test/render';
 import type { MainStackParamList, ModalStackParamList } from '../../navigation/routes';
-import type { Contract } from './documents';
+import type { Contract } from './documents.operations';
 import { FileSignedOK } from './FileSignedOK/FileSignedOK';
 import { SmsCodeInputModal } from './SmsCodeInputModal/SmsCodeInputModal';
 import { UserFilePage } from './UserFilePage/UserFilePage';

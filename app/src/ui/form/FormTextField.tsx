@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { View } from 'react-native';
 
-import { TextInput, type TextInputProps } from '../TextInput';
+import { TextInput, type TextInputProps } from '../controls/TextInput';
 
 export type FormTextFieldProps<T extends FieldValues> = Omit<
   TextInputProps,

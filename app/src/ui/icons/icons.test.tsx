@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TabIcons } from '../../navigation/TabIcons';
-import { colors } from '../theme';
+import { colors } from '../theme/theme';
 import * as Icons from './index';
 import type { IconComponent } from './index';
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 import Svg, { Path, type NumberProp, type SvgProps } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors } from '../theme/theme';
 
 /**
  * Parameters of an icon. Sizes are layout units, numeric texts ("22") or percentages of

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../../navigation/routes';
 import { colors, FocusedStatusBar, NavBarCommon, NavBarContainer } from '../../../ui';
-import { WebView } from '../../../ui/WebView';
+import { WebView } from '../../../ui/platform/WebView';
 import { LoadingOverlay } from './LoadingOverlay';
 import { shareEntry } from './shareEntry';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
-import { HomeMenu } from '../../../ui/HomeMenu';
+import { HomeMenu } from '../../../ui/content/HomeMenu';
 import { ThumbUpIcon } from '../../../ui/icons';
 
 const THUMB_COLOR = '#c47969';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { removeTags } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { Button, colors, CommonPageContainer, PageTitle, SIZE, typo } from '../../../ui';
-import { Html } from '../../../ui/Html';
+import { Html } from '../../../ui/content/Html';
 
 /** A promotion from the home carousel: its title, its description and the way to apply. */
 export function SaleIn({ route }: MainScreenProps<'SaleIn'>) {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { settings } from '../../../settings';
 import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
-import { HomeMenu } from '../../../ui/HomeMenu';
+import { HomeMenu } from '../../../ui/content/HomeMenu';
 import { ThumbUpIcon } from '../../../ui/icons';
 
 const THUMB_COLOR = '#c47969';

@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { mockGraphQL } from '../../../../test/graphql';
 import { client } from '../../../api/client';
 import { setUpDates } from '../../../navigation/dates';
-import type { Contract } from '../documents';
+import type { Contract } from '../documents.operations';
 import { operationAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);

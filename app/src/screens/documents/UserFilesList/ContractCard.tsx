@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, ListCardContainer, ListCardTag, ListCardText } from '../../../ui';
 import { cardText, isUnsigned, statusLabel } from '../contract';
-import type { Contract } from '../documents';
+import type { Contract } from '../documents.operations';
 
 /** One document of the list: its title, its signing state and its date; a tap opens it. */
 export function ContractCard({ item }: { item: Contract }) {

@@ -6,7 +6,7 @@ import { client } from '../../../api/client';
 import { setUpDates } from '../../../navigation/dates';
 import { logout } from '../../../stores';
 import { EMPTY_LIST_TEXT } from '../../../ui';
-import type { Contract } from '../documents';
+import type { Contract } from '../documents.operations';
 import { contractsAnswer, renderDocuments, settle, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);

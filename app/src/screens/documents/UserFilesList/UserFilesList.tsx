@@ -14,7 +14,7 @@ import {
   typo,
   useNavBarScroll,
 } from '../../../ui';
-import { contractsQuery, type Contract, type ContractsAnswer } from '../documents';
+import { contractsQuery, type Contract, type ContractsAnswer } from '../documents.operations';
 import { ContractCard } from './ContractCard';
 
 const renderItem: ListRenderItem<Contract> = ({ item }) => <ContractCard item={item} />;

@@ -6,7 +6,7 @@ import * as yup from 'yup';
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { clearPeriod, setPeriod, type Period } from '../../../stores/period';
 import { Button, ModalScreenCommonContainer, PageTitle, PickerButton, SIZE, typo } from '../../../ui';
-import { DateChooser } from '../../../ui/DateChooser';
+import { DateChooser } from '../../../ui/platform/DateChooser';
 import { useClinicForm } from '../../../ui/form/useClinicForm';
 import { DatePickerFromIcon, DatePickerToIcon, type IconComponent } from '../../../ui/icons';
 import { periodDate } from '../common/format';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View }
 import { get, useFetch } from '../../../api/site';
 import type { SiteItem, TabScreenProps } from '../../../navigation/routes';
 import { home } from '../../../stores';
-import { HomeMenu } from '../../../ui/HomeMenu';
+import { HomeMenu } from '../../../ui/content/HomeMenu';
 import {
   AnimatedNavBarContainer,
   colors,

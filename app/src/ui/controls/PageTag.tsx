@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors, SIZE, typo } from '../theme/theme';
+
+export type PageTagProps = {
+  label: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+export function PageTag({ label, icon, style, labelStyle }: PageTagProps) {
+  return (
+    <View style={[styles.tag, style]}>
+      {icon}
+      <Text numberOfLines={1} style={[styles.label, labelStyle]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: SIZE.PAGE_TAG_H,
+    borderRadius: SIZE.PAGE_TAG_R,
+    paddingHorizontal: 15,
+    backgroundColor: colors.pageTagBackground,
+  },
+  label: { fontFamily: typo.regular, fontSize: 13, lineHeight: 28, color: colors.pageTagForeground },
+});

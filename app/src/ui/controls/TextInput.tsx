@@ -1,0 +1,136 @@
+import { useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  TextInput as NativeTextInput,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextInputProps as NativeTextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { mergeRefs } from './mergeRefs';
+import { colors, SIZE, typo } from '../theme/theme';
+
+export type TextInputProps = NativeTextInputProps & {
+  /** Caption above the typed text. */
+  title?: string;
+  /** Any truthy value marks the field invalid: the caption then shows `errorsMessage`. */
+  errors?: unknown;
+  errorsMessage?: string;
+  /** Override for the outer frame. */
+  contStyle?: StyleProp<ViewStyle>;
+  /** Fixed text before the typed text. */
+  prefix?: string;
+  /** Drawn centred in a box at the right end. */
+  icon?: ReactNode;
+  /** The editable field itself, for focus moves (react-hook-form's `field.ref` goes here). */
+  ref?: Ref<NativeTextInput>;
+  /** The outer frame, for measuring where the field lies (e.g. `measureLayout` against a scroll view). */
+  contRef?: Ref<View>;
+  /** Layout of the outer frame within its parent. */
+  onContLayout?: (event: LayoutChangeEvent) => void;
+};
+
+export function TextInput({
+  title,
+  errors,
+  errorsMessage,
+  contStyle,
+  prefix,
+  multiline,
+  icon,
+  ref,
+  contRef,
+  onContLayout,
+  style,
+  allowFontScaling,
+  maxFontSizeMultiplier,
+  ...fieldProps
+}: TextInputProps) {
+  const fieldRef = useRef<NativeTextInput | null>(null);
+  const setFieldRef = useMemo(() => mergeRefs(fieldRef, ref), [ref]);
+  // The message takes the caption's place; an empty message leaves the caption empty.
+  const caption = errors ? errorsMessage : title;
+  const fontScaling = { allowFontScaling, maxFontSizeMultiplier };
+
+  return (
+    <Pressable
+      ref={contRef}
+      onLayout={onContLayout}
+      onPress={() => fieldRef.current?.focus()}
+      accessible={false}
+      focusable={false}
+      style={[styles.frame, contStyle]}
+    >
+      <View style={styles.column}>
+        <Text
+          numberOfLines={1}
+          {...fontScaling}
+          style={[styles.caption, errors ? styles.captionAlert : styles.captionRegular]}
+        >
+          {caption}
+        </Text>
+        <View style={[styles.inputLine, multiline && styles.inputLineMultiline]}>
+          {prefix ? (
+            <Text {...fontScaling} style={styles.prefix}>
+              {prefix}
+            </Text>
+          ) : null}
+          <NativeTextInput
+            accessibilityLabel={title}
+            accessibilityHint={errors ? errorsMessage : undefined}
+            placeholderTextColor={colors.inputPlaceholder}
+            multiline={multiline}
+            {...fontScaling}
+            {...fieldProps}
+            ref={setFieldRef}
+            style={[styles.field, multiline && styles.fieldMultiline, style]}
+          />
+        </View>
+      </View>
+      {icon ? <View style={styles.iconBox}>{icon}</View> : null}
+    </Pressable>
+  );
+}
+
+export const inputFrameStyles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    minHeight: 66,
+    marginTop: 22,
+    paddingHorizontal: SIZE.HOR_SPACE,
+    borderRadius: SIZE.INPUT_BORDER_RADIUS,
+    backgroundColor: colors.inputBackground,
+  },
+  column: { flex: 1 },
+  caption: { marginTop: 14, fontFamily: typo.regular, fontSize: 11 },
+  captionRegular: { color: colors.inputTitleRegular },
+  captionAlert: { color: colors.inputTitleAlert },
+  iconBox: {
+    alignSelf: 'center',
+    width: 38,
+    height: 38,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  ...inputFrameStyles,
+  inputLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  inputLineMultiline: { flex: 0, minHeight: 44, marginTop: 10, marginBottom: 20 },
+  prefix: { fontFamily: typo.regular, fontSize: 14, color: colors.textPrColor },
+  field: {
+    flex: 1,
+    padding: 0,
+    fontFamily: typo.regular,
+    fontSize: 14,
+    fontWeight: 'normal',
+    color: colors.textPrColor,
+  },
+  fieldMultiline: { lineHeight: 20, textAlignVertical: 'top' },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { originOf } from '../../api/linking';
+
+// The browser's twin of the phone's web view: an iframe. A packaged page is fetched and
+// written into the frame's document together with the before-load script, so the values
+// reach that page alone.
+
+export type PackagedPage = { name: string; asset: number | string };
+
+export type WebViewSource = { uri?: string } | { page: PackagedPage };
+
+export type WebViewProps = {
+  source: WebViewSource;
+  injectBeforeLoad?: string;
+  allowedOrigins?: string[];
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const FAILED_PAGE =
+  '<!doctype html><html lang="ru"><head><meta charset="utf-8"></head>' +
+  '<body style="font-family:sans-serif;color:#414042;padding:120px 24px;text-align:center">' +
+  'Не удалось открыть страницу. Проверьте подключение к интернету и попробуйте ещё раз.</body></html>';
+
+/** A script element's text can never close the element early. */
+function scriptElement(script: string): string {
+  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+}
+
+/**
+ * Links to origins off the list open in a new tab instead of inside the frame (the phone's
+ * view hands them to the system browser the same way).
+ */
+function linkGuard(allowedOrigins: string[]): string {
+  const allowed = JSON.stringify(allowedOrigins.map((o) => (o === '*' ? o : originOf(o))).filter(Boolean));
+  return `(function () {
+  var allowed = ${allowed};
+  if (allowed.indexOf('*') >= 0) return;
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || !/^https?:/i.test(link.href)) return;
+    var origin = link.protocol + '//' + link.host;
+    if (allowed.indexOf(origin) >= 0) return;
+    event.preventDefault();
+    window.open(link.href, '_blank', 'noopener');
+  }, true);
+})();`;
+}
+
+/** The page's document with the before-load script and the link guard at the top of its head. */
+export function inlinePage(html: string, script: string | undefined, allowedOrigins: string[]): string {
+  const scripts = (script === undefined ? '' : scriptElement(script)) + scriptElement(linkGuard(allowedOrigins));
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return scripts + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + scripts + html.slice(at);
+}
+
+function usePageText(asset: number | string | undefined): string | null {
+  const [loaded, setLoaded] = useState<{ asset: number | string; text: string } | null>(null);
+  useEffect(() => {
+    if (asset === undefined) return;
+    let alive = true;
+    fetch(String(asset))
+      .then((answer) => (answer.ok ? answer.text() : FAILED_PAGE))
+      .catch(() => FAILED_PAGE)
+      .then((text) => alive && setLoaded({ asset, text }));
+    return () => {
+      alive = false;
+    };
+  }, [asset]);
+  // A text fetched for an earlier page is never shown for this one.
+  return loaded && loaded.asset === asset ? loaded.text : null;
+}
+
+export function WebView({ source, injectBeforeLoad, allowedOrigins = ['*'], onLoadEnd, style }: WebViewProps) {
+  const page = 'page' in source ? source.page : undefined;
+  const pageText = usePageText(page?.asset);
+  const srcDoc = useMemo(
+    () => (pageText === null ? null : inlinePage(pageText, injectBeforeLoad, allowedOrigins)),
+    [pageText, injectBeforeLoad, allowedOrigins],
+  );
+
+  if (page) {
+    return (
+      <View style={[styles.view, style]}>
+        {srcDoc === null ? null : (
+          <iframe
+            title={page.name}
+            srcDoc={srcDoc}
+            // Without allow-same-origin the page and the scripts it loads get an origin of their
+            // own: they cannot reach the app's storage or its window.
+            sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+            onLoad={onLoadEnd ? () => onLoadEnd() : undefined}
+            style={frameStyle}
+          />
+        )}
+      </View>
+    );
+  }
+  const uri = 'uri' in source && source.uri ? source.uri : 'about:blank';
+  return (
+    <View style={[styles.view, style]}>
+      <iframe
+        title={uri}
+        src={uri}
+        // A page inside the frame may not take the app's own tab elsewhere.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        onLoad={onLoadEnd ? () => onLoadEnd() : undefined}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});
