@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { hangingFetch, mockGraphQL } from '../../test/graphql';
+import { mockNetwork, hang } from '../../test/network';
 import { client, RequestTimeoutError } from './client';
 import * as logModule from './log';
 
@@ -21,14 +21,14 @@ afterEach(() => {
 
 describe('the GraphQL client', () => {
   it('posts to the endpoint under the base address', async () => {
-    const server = mockGraphQL({ userSettings: () => ({ data: { userSettings: { firstName: 'Анна' } } }) });
+    const server = mockNetwork({ api: { userSettings: () => ({ data: { userSettings: { firstName: 'Анна' } } }) } });
     await ask();
     expect(server.fetchMock.mock.calls[0][0]).toBe(`${client.host}/graphql/`);
     expect(server.fetchMock.mock.calls[0][1]?.method).toBe('POST');
   });
 
   it('sends no authorization without a token and the bare token once signed in', async () => {
-    const server = mockGraphQL({ userSettings: () => ({ data: { userSettings: { firstName: 'Анна' } } }) });
+    const server = mockNetwork({ api: { userSettings: () => ({ data: { userSettings: { firstName: 'Анна' } } }) } });
     await ask();
     client.token = '';
     await ask();
@@ -42,10 +42,12 @@ describe('the GraphQL client', () => {
   it('reads the token when each request is sent, not when it was made', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const server = mockGraphQL({
-      userSettings: async (req) => {
-        if (req.headers.authorization === 'old') await gate;
-        return { data: { userSettings: { firstName: req.headers.authorization } } };
+    const server = mockNetwork({
+      api: {
+        userSettings: async (req) => {
+          if (req.headers.authorization === 'old') await gate;
+          return { data: { userSettings: { firstName: req.headers.authorization } } };
+        },
       },
     });
     client.token = 'old';
@@ -61,14 +63,14 @@ describe('the GraphQL client', () => {
 
   it('fails an operation that has no answer after 10 s and aborts its request', async () => {
     jest.useFakeTimers();
-    const { aborted } = hangingFetch();
+    const server = mockNetwork({ api: { userSettings: hang } });
     const result = ask();
     const failed = expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
     await jest.advanceTimersByTimeAsync(9999);
-    expect(aborted).toEqual([false]);
+    expect(server.requests.map((r) => r.aborted)).toEqual([false]);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
-    expect(aborted).toEqual([true]);
+    expect(server.requests.map((r) => r.aborted)).toEqual([true]);
   });
 
   it('fails even when the answer comes after 10.5 s', async () => {
@@ -87,7 +89,9 @@ describe('the GraphQL client', () => {
 
   it('logs each GraphQL error on its own line and still fails', async () => {
     const logged = jest.spyOn(logModule, 'log').mockImplementation(() => {});
-    mockGraphQL({ userSettings: () => ({ errors: [{ message: 'Нет доступа' }, { message: 'Второй отказ' }] }) });
+    mockNetwork({
+      api: { userSettings: () => ({ errors: [{ message: 'Нет доступа' }, { message: 'Второй отказ' }] }) },
+    });
     await expect(ask()).rejects.toThrow();
     expect(logged.mock.calls).toEqual([['Нет доступа'], ['Второй отказ']]);
   });

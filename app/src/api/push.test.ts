@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { mockGraphQL } from '../../test/graphql';
+import { mockNetwork } from '../../test/network';
 import { client } from './client';
 import * as appLog from './log';
 import { sendTokenToServer, startMessaging } from './push';
@@ -45,7 +45,7 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     ['provisional', AuthorizationStatus.PROVISIONAL],
   ])('permission %s: subscribes to "all" and the platform, then sends the token once', async (_name, status) => {
     fcm.requestPermission.mockResolvedValue(status);
-    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
     expect(fcm.subscribeToTopic.mock.calls.map(([, topic]) => topic)).toEqual(['all', os]);
@@ -64,7 +64,7 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     ['ephemeral', AuthorizationStatus.EPHEMERAL],
   ])('permission %s: no topics, no token, but the listeners are in place', async (_name, status) => {
     fcm.requestPermission.mockResolvedValue(status);
-    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     await settle();
     expect(fcm.subscribeToTopic).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
 
   it('still sends the token when a topic cannot be subscribed', async () => {
     fcm.subscribeToTopic.mockRejectedValueOnce(new Error('offline'));
-    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
     expect(logged).toHaveBeenCalledWith('topic subscription failed:', 'offline');
@@ -93,7 +93,7 @@ describe('foreground messages and the stop function', () => {
 
   it('on iOS presents a foreground message as a local notification with its title, body and data', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    mockGraphQL({ savePushToken: savePushTokenOk });
+    mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     deliver();
     expect(local.scheduleNotificationAsync).toHaveBeenCalledWith({
@@ -105,7 +105,7 @@ describe('foreground messages and the stop function', () => {
 
   it('on Android shows nothing for a foreground message and registers the background handler', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    mockGraphQL({ savePushToken: savePushTokenOk });
+    mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     deliver();
     expect(local.scheduleNotificationAsync).not.toHaveBeenCalled();
@@ -115,7 +115,7 @@ describe('foreground messages and the stop function', () => {
 
   it.each(['ios', 'android'] as const)('on %s the stop function ends the listeners it started', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    mockGraphQL({ savePushToken: savePushTokenOk });
+    mockNetwork({ api: { savePushToken: savePushTokenOk } });
     const stop = startMessaging();
     const stopForeground = fcm.onMessage.mock.results[0].value as jest.Mock;
     stopForeground.mockClear();
@@ -129,7 +129,7 @@ describe('foreground messages and the stop function', () => {
 
   it('logs an error while removing and goes on', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    mockGraphQL({ savePushToken: savePushTokenOk });
+    mockNetwork({ api: { savePushToken: savePushTokenOk } });
     const stop = startMessaging();
     const localListener = local.addNotificationReceivedListener.mock.results[0].value as { remove: jest.Mock };
     localListener.remove.mockImplementationOnce(() => {
@@ -143,7 +143,7 @@ describe('foreground messages and the stop function', () => {
 describe('sendTokenToServer', () => {
   it('sends nothing when the messaging token cannot be had, and logs it', async () => {
     fcm.getToken.mockRejectedValueOnce(new Error('no play services'));
-    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     sendTokenToServer();
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -151,14 +151,14 @@ describe('sendTokenToServer', () => {
   });
 
   it('swallows a failed request: nothing reaches the caller', async () => {
-    mockGraphQL({ savePushToken: () => new Error('offline') });
+    mockNetwork({ api: { savePushToken: () => new Error('offline') } });
     expect(() => sendTokenToServer()).not.toThrow();
     await waitFor(() => expect(logged).toHaveBeenCalledWith('savePushToken failed:', expect.any(String)));
   });
 
   it('goes with whatever token the client holds when it is sent', async () => {
     client.token = undefined;
-    const server = mockGraphQL({ savePushToken: savePushTokenOk });
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     sendTokenToServer();
     client.token = 'tok-new';
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));

@@ -1,45 +1,24 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { mockGraphQL } from '../../test/graphql';
-import { renderApp } from '../../test/render';
+import { settle } from '../../test/helpers';
+import { mockNetwork } from '../../test/network';
+import { renderTree } from '../../test/render';
 import * as push from '../api/push';
 import { lock, logout, setUser, unlock } from '../stores';
-import { ModalStack } from './ModalStack';
-
-const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
-
-function renderTree() {
-  return renderApp(
-    <NavigationContainer ref={navigation}>
-      <ModalStack />
-    </NavigationContainer>,
-  );
-}
-
-const rootState = () => navigation.getRootState()!;
-const mainRoutes = () => rootState().routes[0]!.state?.routes.map((r) => r.name);
-const focused = () => navigation.getCurrentRoute()?.name;
-/** Waits until the given route is the focused one. */
-const landsOn = (route: string) => waitFor(() => expect(focused()).toBe(route));
 
 beforeEach(() => {
-  mockGraphQL({});
-  act(() => {
-    unlock();
-    logout();
-  });
+  mockNetwork();
 });
 
 describe('the route gate', () => {
   it('starts on the login screen with nobody signed in', async () => {
-    renderTree();
+    const { landsOn, mainRoutes } = renderTree();
     await landsOn('LoginScreen');
     expect(mainRoutes()).toEqual(['LoginScreen']);
   });
 
   it('replaces the login screen by the tabs on sign-in, and back on logout, without navigating', async () => {
-    renderTree();
+    const { landsOn, mainRoutes } = renderTree();
     await landsOn('LoginScreen');
     act(() => setUser({ token: 'tok-1', firstName: 'Анна' }));
     await landsOn('HomeScreen');
@@ -50,7 +29,7 @@ describe('the route gate', () => {
   });
 
   it('keeps the registration screens below when the SMS check signs in', async () => {
-    renderTree();
+    const { landsOn, mainRoutes, navigation } = renderTree();
     await landsOn('LoginScreen');
     act(() => navigation.navigate('RegistrationScreen'));
     act(() => navigation.navigate('SmsCheckScreen'));
@@ -58,11 +37,13 @@ describe('the route gate', () => {
     expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen']);
     act(() => navigation.navigate('MainTabs'));
     expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen', 'MainTabs']);
+    await landsOn('HomeScreen');
+    // The home screen's first loads end before the test does.
+    await settle();
   });
 
   it('lands on the home tab with nothing pushed after a lock and unlock', async () => {
-    act(() => setUser({ token: 'tok-1' }));
-    renderTree();
+    const { landsOn, mainRoutes, navigation } = renderTree({ user: { token: 'tok-1' } });
     await landsOn('HomeScreen');
     act(() => navigation.navigate('NotificationList'));
     await landsOn('NotificationList');
@@ -74,23 +55,23 @@ describe('the route gate', () => {
   });
 
   it('leaves an open modal screen above the lock screen', async () => {
-    act(() => setUser({ token: 'tok-1' }));
-    renderTree();
+    const { landsOn, mainRoutes, modalRoutes, focused, navigation } = renderTree({ user: { token: 'tok-1' } });
     await landsOn('HomeScreen');
     act(() => navigation.navigate('FilterModal'));
     await landsOn('FilterModal');
     act(() => lock());
-    expect(rootState().routes.map((r) => r.name)).toEqual(['MainStackScreens', 'FilterModal']);
+    expect(modalRoutes()).toEqual(['MainStackScreens', 'FilterModal']);
     expect(mainRoutes()).toEqual(['BioUnlock']);
     expect(focused()).toBe('FilterModal');
   });
 
   it('does nothing for a route name that no navigator offers', async () => {
-    renderTree();
+    const { landsOn, focused, navigation } = renderTree();
     await landsOn('LoginScreen');
     const before = navigation.getRootState();
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     act(() => navigation.navigate('NoSuchScreen' as never));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('\'NAVIGATE\' with payload {"name":"NoSuchScreen"}'));
     error.mockRestore();
     expect(navigation.getRootState()).toEqual(before);
     expect(focused()).toBe('LoginScreen');
@@ -99,7 +80,7 @@ describe('the route gate', () => {
   it('starts push messaging once and stops it when the main stack goes away', async () => {
     const stop = jest.fn();
     const start = jest.spyOn(push, 'startMessaging').mockReturnValue(stop);
-    const { unmount } = renderTree();
+    const { unmount, landsOn } = renderTree();
     await landsOn('LoginScreen');
     act(() => setUser({ token: 'tok-1' }));
     await landsOn('HomeScreen');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mockGraphQL } from '../../test/graphql';
+import { logged } from '../../test/console';
+import { mockNetwork } from '../../test/network';
 
 // Each case loads the stores afresh over what the phone had stored.
 async function start(stored: { user?: string; token?: string; lastNotifEnter?: string }) {
@@ -49,7 +50,7 @@ const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?
 
 describe('start-up restore', () => {
   it('with nothing stored stays signed out, asks nothing and writes the empty record', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { stores } = await start({});
     expect(stores.user.getState()).toEqual({});
     expect(server.requests).toHaveLength(0);
@@ -57,7 +58,7 @@ describe('start-up restore', () => {
   });
 
   it('keeps the fields of a stored record without a token, signed out', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { stores } = await start({ user: JSON.stringify({ firstName: 'Ира', phone: '7900' }) });
     expect(stores.user.getState()).toEqual({ firstName: 'Ира', phone: '7900' });
     expect(stores.hasToken(stores.user.getState())).toBe(false);
@@ -65,14 +66,14 @@ describe('start-up restore', () => {
   });
 
   it('treats an empty-text token as signed out', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { stores } = await start({ user: JSON.stringify({ firstName: 'Ира' }), token: '' });
     expect(stores.hasToken(stores.user.getState())).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 
   it('with a token: the client holds it before userSettings goes, the answer wins, notifications come once', async () => {
-    const server = mockGraphQL({ userSettings: () => settingsAnswer, notifications: () => notifAnswer });
+    const server = mockNetwork({ api: { userSettings: () => settingsAnswer, notifications: () => notifAnswer } });
     const { stores, client } = await start({
       user: JSON.stringify({ firstName: 'Старое имя', email: 'old@example.ru' }),
       token: 'tok-1',
@@ -92,14 +93,15 @@ describe('start-up restore', () => {
     ['a list', '[1, 2]'],
     ['a bare text', '"Анна"'],
   ])('an unreadable "user" text (%s) leaves the app signed out and running', async (_case, text) => {
-    mockGraphQL({});
+    mockNetwork();
     const { stores } = await start({ user: text, token: 'tok-1' });
     expect(stores.user.getState()).toEqual({});
     expect(stores.hasToken(stores.user.getState())).toBe(false);
+    expect(logged()).toEqual([expect.stringMatching(/^stored user unreadable: /)]);
   });
 
   it('drops fields of the wrong type and never takes a token or password from the plain record', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { stores } = await start({
       user: JSON.stringify({ firstName: 'Анна', token: 'planted', password: 'x', phone: { digits: 1 } }),
     });
@@ -107,13 +109,14 @@ describe('start-up restore', () => {
   });
 
   it('a failed userSettings keeps the stored record and the sign-in', async () => {
-    mockGraphQL({ userSettings: () => new Error('offline') });
+    mockNetwork({ api: { userSettings: () => new Error('offline') } });
     const { stores } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
     expect(stores.user.getState()).toEqual({ firstName: 'Анна', token: 'tok-1' });
+    expect(logged()).toEqual(['userSettings failed: offline']);
   });
 
   it('restores lastEnter so only newer notifications count', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { stores } = await start({ lastNotifEnter: '2026-12-01T10:00:00.000Z' });
     expect(stores.lastEnter.getState()?.toISOString()).toBe('2026-12-01T10:00:00.000Z');
   });
@@ -121,7 +124,7 @@ describe('start-up restore', () => {
 
 describe('the signed-in session', () => {
   it('after registration the stored record holds names, phone and e-mail but no password', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { stores } = await start({});
     stores.setUser({ firstName: 'Анна', lastName: 'С', phone: '79001112233', email: 'a@b.ru', password: 'secret' });
     stores.setUser({ token: 'tok-9', password: null });
@@ -132,7 +135,7 @@ describe('the signed-in session', () => {
   });
 
   it('logout empties the stores, the client token and cache, and removes the stored record and token', async () => {
-    mockGraphQL({ userSettings: () => settingsAnswer, notifications: () => notifAnswer });
+    mockNetwork({ api: { userSettings: () => settingsAnswer, notifications: () => notifAnswer } });
     const { stores, client } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
     stores.enter();
     const lastEnter = stores.lastEnter.getState();
@@ -150,38 +153,40 @@ describe('the signed-in session', () => {
   });
 
   it('fetchHomeData parses procedure and lab test dates and leaves prescription dates as text', async () => {
-    mockGraphQL({
-      clientProcedures: () => ({
-        data: {
-          clientProcedures: [
-            {
-              name: 'Пилинг',
-              date: '2026-12-24T10:30:00',
-              amount: 3500,
-              status: 'Запланирована',
-              medic: 'Иванова',
-              medicPhoto: null,
-              medicPhotoUrl: null,
-              type: 'Procedure',
-            },
-          ],
-          clientPrescrips: [
-            {
-              number: 12,
-              date: '2026-12-01T09:00:00',
-              profile: 'Косметология',
-              diagnosis: '<p>x</p>',
-              appointment: '<p>y</p>',
-              medic: 'Иванова',
-              medicSpec: 'Дерматолог',
-              medicPhotoUrl: null,
-            },
-          ],
-          clientTests: [
-            { idfile: 'abc', idfileUrl: '/files/abc', name: 'Анализ', date: '2026-12-20', extension: 'pdf' },
-          ],
-        },
-      }),
+    mockNetwork({
+      api: {
+        clientProcedures: () => ({
+          data: {
+            clientProcedures: [
+              {
+                name: 'Пилинг',
+                date: '2026-12-24T10:30:00',
+                amount: 3500,
+                status: 'Запланирована',
+                medic: 'Иванова',
+                medicPhoto: null,
+                medicPhotoUrl: null,
+                type: 'Procedure',
+              },
+            ],
+            clientPrescrips: [
+              {
+                number: 12,
+                date: '2026-12-01T09:00:00',
+                profile: 'Косметология',
+                diagnosis: '<p>x</p>',
+                appointment: '<p>y</p>',
+                medic: 'Иванова',
+                medicSpec: 'Дерматолог',
+                medicPhotoUrl: null,
+              },
+            ],
+            clientTests: [
+              { idfile: 'abc', idfileUrl: '/files/abc', name: 'Анализ', date: '2026-12-20', extension: 'pdf' },
+            ],
+          },
+        }),
+      },
     });
     const { stores } = await start({});
     await stores.fetchHomeData();
@@ -193,7 +198,7 @@ describe('the signed-in session', () => {
   });
 
   it('a failed fetchHomeData leaves the records as they were', async () => {
-    mockGraphQL({ clientProcedures: () => new Error('offline') });
+    mockNetwork({ api: { clientProcedures: () => new Error('offline') } });
     const { stores } = await start({});
     await stores.fetchHomeData().catch(() => {});
     expect(stores.home.getState()).toEqual({ clientProcedures: [], clientPrescrips: [], clientTests: [] });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { mockGraphQL } from '../graphql';
+import { mockNetwork } from '../network';
 import { anyValue, nastyText } from './arbitraries';
 
 // Whatever the phone's storage holds under "user" (an older version's record, a hand edit, a
@@ -20,16 +20,18 @@ async function start(text: string | null, token: string | null) {
   mockSecure.clear();
   if (text !== null) await AsyncStorage.setItem('user', text);
   if (token !== null) mockSecure.set('userToken', token);
-  const server = mockGraphQL({
-    userSettings: () => ({
-      data: {
-        userSettings: {
-          ...{ id: 1, firstName: 'Анна', lastName: 'Соколова', email: 'a@b.ru', midName: '', gender: null },
-          ...{ subscribePush: true, phone: '79001234567' },
+  const server = mockNetwork({
+    api: {
+      userSettings: () => ({
+        data: {
+          userSettings: {
+            ...{ id: 1, firstName: 'Анна', lastName: 'Соколова', email: 'a@b.ru', midName: '', gender: null },
+            ...{ subscribePush: true, phone: '79001234567' },
+          },
         },
-      },
-    }),
-    notifications: () => ({ data: { notifications: [] } }),
+      }),
+      notifications: () => ({ data: { notifications: [] } }),
+    },
   });
   let stores!: typeof import('../../src/stores');
   jest.isolateModules(() => {
@@ -76,8 +78,6 @@ const storedText = fc.oneof(
 );
 
 describe('start-up over any stored "user" text', () => {
-  beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-
   it('ends signed in only by the secure token, with every field of its own type', async () => {
     await fc.assert(
       fc.asyncProperty(fc.option(storedText), fc.option(fc.constantFrom('', 'tok-secure')), async (text, token) => {

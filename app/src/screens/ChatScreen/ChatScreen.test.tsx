@@ -4,7 +4,7 @@ import { Image, Linking, Platform, StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/render';
 import { originOf } from '../../api/linking';
 import { settings } from '../../settings';
-import { logout, setUser } from '../../stores';
+import { setUser } from '../../stores';
 import { NAV_BAR_FULL_SHADOW } from '../../ui/navBar/navBarShadow';
 import { ChatScreen } from './ChatScreen';
 
@@ -16,10 +16,7 @@ beforeEach(() => {
   jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: PAGE, width: 0, height: 0, scale: 1 });
   act(() => setUser({ firstName: 'Анна', phone: '79001234567', token: 'tok-1' }));
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => logout());
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The shadow of the frame around the bar's title. */
 function barShadow() {

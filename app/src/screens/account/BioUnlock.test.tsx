@@ -3,9 +3,9 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { renderScreen } from '../../../test/render';
 import * as appLog from '../../api/log';
-import { lock, locked, unlock } from '../../stores';
+import { lock, locked } from '../../stores';
 import { BioUnlock } from './BioUnlock';
-import { deferred } from './testing';
+import { deferred } from '../../../test/helpers';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
@@ -23,10 +23,7 @@ beforeEach(() => {
   auth.isEnrolledAsync.mockResolvedValue(true);
   act(() => lock());
 });
-afterEach(() => {
-  act(() => unlock());
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the lock screen', () => {
   it.each([

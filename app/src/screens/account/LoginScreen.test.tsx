@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hangingFetch, mockGraphQL } from '../../../test/graphql';
+import { mockNetwork, hang, answer } from '../../../test/network';
 import { renderScreen } from '../../../test/render';
 import { client, REQUEST_TIMEOUT_MS } from '../../api/client';
-import { logout, user as userStore } from '../../stores';
+import { user as userStore } from '../../stores';
 import { LoginScreen } from './LoginScreen';
-import { answer, deferred, watchFocus } from './testing';
+import { deferred, watchFocus } from '../../../test/helpers';
 
 const signedIn = {
   ok: true,
@@ -32,14 +32,11 @@ async function fillAndSubmit(u: ReturnType<typeof open>['user'], phone = '790012
   await u.press(signInButton());
 }
 
-beforeEach(() => {
-  act(() => logout());
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('login form', () => {
   it('with both fields empty shows both messages, sends nothing and focuses the phone', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const focused = watchFocus();
     const { user } = open();
     await user.press(signInButton());
@@ -51,7 +48,7 @@ describe('login form', () => {
   });
 
   it('shows the phone message in place of its title as soon as the field loses focus', async () => {
-    mockGraphQL({});
+    mockNetwork();
     open();
     fireEvent(phoneField(), 'focus');
     fireEvent(phoneField(), 'blur');
@@ -62,7 +59,7 @@ describe('login form', () => {
   });
 
   it('after a failed submit checks again on every change', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { user } = open();
     await user.press(signInButton());
     await screen.findByText('Введите пароль');
@@ -72,7 +69,7 @@ describe('login form', () => {
   });
 
   it('moves the focus to the password on "next", and submits on "done"', async () => {
-    const server = mockGraphQL({ auth: answer('auth', { ok: false, token: null, user: null, errors: [] }) });
+    const server = mockNetwork({ api: { auth: answer('auth', { ok: false, token: null, user: null, errors: [] }) } });
     const focused = watchFocus();
     const { user } = open();
     await user.type(phoneField(), '79001234567');
@@ -87,7 +84,7 @@ describe('login form', () => {
     ['Забыли пароль?', 'ForgotPassword'],
     ['Регистрация', 'RegistrationScreen'],
   ])('"%s" opens %s', async (button, route) => {
-    mockGraphQL({});
+    mockNetwork();
     const { user } = open();
     await user.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(`route:${route}`)).toBeTruthy();
@@ -96,7 +93,7 @@ describe('login form', () => {
 
 describe('signing in', () => {
   it('sends the phone and password exactly as typed', async () => {
-    const server = mockGraphQL({ auth: answer('auth', { ok: false, token: null, user: null, errors: [] }) });
+    const server = mockNetwork({ api: { auth: answer('auth', { ok: false, token: null, user: null, errors: [] }) } });
     const { user } = open();
     await fillAndSubmit(user, '+7 (900) 123-45-67', ' my pass ');
     await waitFor(() => expect(server.of('auth')).toHaveLength(1));
@@ -104,9 +101,11 @@ describe('signing in', () => {
   });
 
   it('with a token signs in: the client, the store and the push token all take it', async () => {
-    const server = mockGraphQL({
-      auth: answer('auth', { ...signedIn, user: { ...signedIn.user, __typename: 'User' } }),
-      savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+    const server = mockNetwork({
+      api: {
+        auth: answer('auth', { ...signedIn, user: { ...signedIn.user, __typename: 'User' } }),
+        savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+      },
     });
     const { user } = open();
     await fillAndSubmit(user);
@@ -121,7 +120,7 @@ describe('signing in', () => {
     ['two texts, on two lines', { ok: false, errors: ['Неверный номер', 'или пароль'] }, 'Неверный номер\nили пароль'],
     ['ok but no token', { ok: true, token: '', errors: ['Вход временно закрыт'] }, 'Вход временно закрыт'],
   ])('a refusal shows the server’s texts: %s', async (_case, result, text) => {
-    const server = mockGraphQL({ auth: answer('auth', { token: null, user: null, ...result }) });
+    const server = mockNetwork({ api: { auth: answer('auth', { token: null, user: null, ...result }) } });
     const { user } = open();
     await fillAndSubmit(user);
     expect((await screen.findByRole('alert')).props.children).toBe(text);
@@ -133,7 +132,7 @@ describe('signing in', () => {
 
   it('a refusal with an empty list shows no line', async () => {
     const reply = deferred<object>();
-    mockGraphQL({ auth: () => reply.promise as never });
+    mockNetwork({ api: { auth: () => reply.promise as never } });
     const { user } = open();
     await fillAndSubmit(user);
     await waitFor(() => expect(signInButton()).toBeBusy());
@@ -147,8 +146,7 @@ describe('signing in', () => {
     ['GraphQL errors', () => ({ errors: [{ message: 'boom' }] })],
     ['an answer without the auth result', () => ({ data: { auth: null } })],
   ])('%s shows "Интернет недоступен" and keeps the form', async (_case, handler) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    mockGraphQL({ auth: handler });
+    mockNetwork({ api: { auth: handler } });
     const { user } = open();
     await fillAndSubmit(user);
     expect((await screen.findByRole('alert')).props.children).toBe('Интернет недоступен');
@@ -158,9 +156,8 @@ describe('signing in', () => {
 
   it('a request that gets no answer shows "Интернет недоступен" after the time limit', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      hangingFetch();
+      mockNetwork({ api: { auth: hang } });
       open();
       fireEvent.changeText(phoneField(), '79001234567');
       fireEvent.changeText(passwordField(), 'demo1234');
@@ -177,11 +174,13 @@ describe('signing in', () => {
   it('takes a second press while busy and sends a second auth', async () => {
     const first = deferred<object>();
     let calls = 0;
-    const server = mockGraphQL({
-      auth: () =>
-        (++calls === 1
-          ? first.promise
-          : { data: { auth: { ok: false, token: null, user: null, errors: ['Нет'] } } }) as never,
+    const server = mockNetwork({
+      api: {
+        auth: () =>
+          (++calls === 1
+            ? first.promise
+            : { data: { auth: { ok: false, token: null, user: null, errors: ['Нет'] } } }) as never,
+      },
     });
     const { user } = open();
     await fillAndSubmit(user);

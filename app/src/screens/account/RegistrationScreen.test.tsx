@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { mockGraphQL } from '../../../test/graphql';
+import { mockNetwork, answer } from '../../../test/network';
 import { client } from '../../api/client';
 import { settings } from '../../settings';
-import { logout, user as userStore } from '../../stores';
+import { user as userStore } from '../../stores';
 import { RegistrationScreen } from './RegistrationScreen';
 import { SmsCheckScreen } from './SmsCheckScreen';
-import { answer, deferred, renderFlow, watchFocus } from './testing';
+import { deferred, watchFocus } from '../../../test/helpers';
+import { renderFlow } from '../../../test/render';
 
 const typed = {
   firstName: 'Мария',
@@ -20,7 +21,7 @@ const typed = {
 
 const field = (title: string) => screen.getByLabelText(title);
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
-const open = () => renderFlow({ RegistrationScreen, SmsCheckScreen }, ['MainTabs']);
+const open = () => renderFlow({ RegistrationScreen, SmsCheckScreen }, { stubs: ['MainTabs'] });
 
 async function fillRegistration(u: ReturnType<typeof open>['user'], values: Partial<typeof typed> = typed) {
   const titles: Record<string, string> = {
@@ -49,18 +50,16 @@ const smsOk = answer('smsCheck', {
   },
 });
 
-beforeEach(async () => {
-  act(() => logout());
-  await AsyncStorage.clear();
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('registration to the SMS check to the tabs', () => {
   it('registers, checks the code and lands on the tabs, never storing the password', async () => {
-    const server = mockGraphQL({
-      reg: regOk,
-      smsCheck: smsOk,
-      savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+    const server = mockNetwork({
+      api: {
+        reg: regOk,
+        smsCheck: smsOk,
+        savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+      },
     });
     const { user, navigation } = open();
     await fillRegistration(user);
@@ -90,7 +89,7 @@ describe('registration to the SMS check to the tabs', () => {
   });
 
   it('passes with only the first name, the phone and two equal passwords', async () => {
-    const server = mockGraphQL({ reg: regOk });
+    const server = mockNetwork({ api: { reg: regOk } });
     const { user } = open();
     await fillRegistration(user, { firstName: 'Мария', phone: '79005551234', password: 'x' });
     await user.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
@@ -100,14 +99,16 @@ describe('registration to the SMS check to the tabs', () => {
   });
 
   it('a refused code keeps the patient on the SMS check, and back returns to the filled form', async () => {
-    mockGraphQL({
-      reg: regOk,
-      smsCheck: answer('smsCheck', {
-        ok: false,
-        token: null,
-        user: null,
-        errors: ['Неверный код из СМС. Осталось попыток: 4'],
-      }),
+    mockNetwork({
+      api: {
+        reg: regOk,
+        smsCheck: answer('smsCheck', {
+          ok: false,
+          token: null,
+          user: null,
+          errors: ['Неверный код из СМС. Осталось попыток: 4'],
+        }),
+      },
     });
     const { user } = open();
     await fillRegistration(user);
@@ -130,7 +131,7 @@ describe('registration to the SMS check to the tabs', () => {
 
 describe('registration form', () => {
   it('a failed submit sends nothing and focuses the first invalid field', async () => {
-    const server = mockGraphQL({ reg: regOk });
+    const server = mockNetwork({ api: { reg: regOk } });
     const focused = watchFocus();
     const { user } = open();
     await fillRegistration(user, { firstName: 'Мария', phone: '12345', password: 'a' });
@@ -143,7 +144,7 @@ describe('registration form', () => {
   });
 
   it('moves the focus down the form with each "next"', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const focused = watchFocus();
     open();
     const order = [
@@ -161,7 +162,7 @@ describe('registration form', () => {
   });
 
   it('a refusal shows the server’s lines and goes nowhere', async () => {
-    mockGraphQL({ reg: answer('reg', { ok: false, errors: ['Этот номер уже', 'зарегистрирован'] }) });
+    mockNetwork({ api: { reg: answer('reg', { ok: false, errors: ['Этот номер уже', 'зарегистрирован'] }) } });
     const { user } = open();
     await fillRegistration(user);
     await user.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
@@ -171,10 +172,9 @@ describe('registration form', () => {
   });
 
   it('a request without an answer shows nothing and the button works again', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = deferred<Error>();
     let calls = 0;
-    const server = mockGraphQL({ reg: () => (++calls === 1 ? first.promise : new Error('offline')) });
+    const server = mockNetwork({ api: { reg: () => (++calls === 1 ? first.promise : new Error('offline')) } });
     const { user } = open();
     await fillRegistration(user);
     const button = screen.getByRole('button', { name: 'Зарегистрироваться' });
@@ -191,7 +191,7 @@ describe('registration form', () => {
     ['Условиями обработки', () => settings.privacyTermsUrl],
     ['Условиями продажи', () => settings.saleTermsUrl],
   ])('the consent link "%s" opens the clinic’s document', async (text, url) => {
-    mockGraphQL({});
+    mockNetwork();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { user } = open();
     await user.press(screen.getByText(text));

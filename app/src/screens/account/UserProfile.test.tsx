@@ -1,18 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useUnit } from 'effector-react';
-import { Text } from 'react-native';
 
-import { mockGraphQL } from '../../../test/graphql';
-import { renderApp } from '../../../test/render';
-import { hasToken, logout, setUser, user as userStore } from '../../stores';
-import { answer, deferred } from './testing';
-import { UserProfile } from './UserProfile';
-
-const Tabs = createBottomTabNavigator();
-const Stack = createStackNavigator();
+import { deferred } from '../../../test/helpers';
+import { answer, mockNetwork } from '../../../test/network';
+import { renderTree } from '../../../test/render';
+import { setUser, user as userStore } from '../../stores';
 
 const anna = {
   token: 'tok-1',
@@ -23,41 +14,10 @@ const anna = {
   subscribePush: true,
 };
 
-function HomeStub() {
-  return <Text>home tab</Text>;
-}
-function LoginStub() {
-  return <Text>route:LoginScreen</Text>;
-}
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="HomeScreen" component={HomeStub} options={{ title: 'Главная' }} />
-      <Tabs.Screen name="UserProfile" component={UserProfile} options={{ title: 'Профиль' }} />
-    </Tabs.Navigator>
-  );
-}
-// The route gate as the app has it: the tabs while signed in, the login screen otherwise.
-function Gate() {
-  const signedIn = hasToken(useUnit(userStore));
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {signedIn ? (
-        <Stack.Screen name="MainTabs" component={MainTabs} />
-      ) : (
-        <Stack.Screen name="LoginScreen" component={LoginStub} />
-      )}
-    </Stack.Navigator>
-  );
-}
-
+/** The app's own tree, signed in as Анна, on the profile tab. */
 async function openProfile() {
-  const utils = renderApp(
-    <NavigationContainer>
-      <Gate />
-    </NavigationContainer>,
-  );
-  await utils.user.press(screen.getByRole('button', { name: /Профиль/ }));
+  const utils = renderTree({ user: anna });
+  await utils.user.press(await screen.findByRole('button', { name: /Профиль/ }));
   await screen.findByText('Push уведомления');
   return utils;
 }
@@ -66,17 +26,11 @@ const field = (title: string) => screen.getByLabelText(title);
 const save = () => screen.getByRole('button', { name: 'Сохранить' });
 const saved = (user: object) => answer('saveUser', { ok: true, errors: [], user: { gender: null, ...user } });
 
-beforeEach(() => {
-  act(() => {
-    logout();
-    setUser(anna);
-  });
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the profile form', () => {
   it('starts from the user and saves its values; an empty e-mail passes and goes empty', async () => {
-    const server = mockGraphQL({ saveUser: saved({ ...anna, email: '', token: undefined }) });
+    const server = mockNetwork({ api: { saveUser: saved({ ...anna, email: '', token: undefined }) } });
     const { user } = await openProfile();
     expect(field('Ваше имя').props.value).toBe('Анна');
     expect(field('Номер телефона').props.value).toBe('79001234567');
@@ -95,14 +49,16 @@ describe('the profile form', () => {
   });
 
   it('merges the answered user while the field keeps the typed phone', async () => {
-    mockGraphQL({
-      saveUser: saved({
-        firstName: 'Анна',
-        lastName: 'Иванова',
-        phone: '79001234567',
-        email: 'anna@example.ru',
-        subscribePush: true,
-      }),
+    mockNetwork({
+      api: {
+        saveUser: saved({
+          firstName: 'Анна',
+          lastName: 'Иванова',
+          phone: '79001234567',
+          email: 'anna@example.ru',
+          subscribePush: true,
+        }),
+      },
     });
     const { user } = await openProfile();
     await user.clear(field('Фамилия'));
@@ -119,14 +75,14 @@ describe('the profile form', () => {
   });
 
   it('takes the user once: a later change of the store does not reset the form', async () => {
-    mockGraphQL({});
+    mockNetwork();
     await openProfile();
     act(() => setUser({ firstName: 'Ирина' }));
     expect(field('Ваше имя').props.value).toBe('Анна');
   });
 
   it('keeps what was typed across tab switches', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { user } = await openProfile();
     await user.clear(field('Ваше имя'));
     await user.type(field('Ваше имя'), 'Аня');
@@ -136,11 +92,11 @@ describe('the profile form', () => {
   });
 
   it('the push switch flips the form only; the choice goes with the next save', async () => {
-    const server = mockGraphQL({ saveUser: saved({ ...anna, subscribePush: false }) });
+    const server = mockNetwork({ api: { saveUser: saved({ ...anna, subscribePush: false }) } });
     const { user } = await openProfile();
     await user.press(screen.getByRole('switch'));
     expect(screen.getByRole('switch')).not.toBeChecked();
-    expect(server.requests).toHaveLength(0);
+    expect(server.of('saveUser')).toHaveLength(0);
     expect(userStore.getState().subscribePush).toBe(true);
     await user.press(save());
     await waitFor(() => expect(server.of('saveUser')[0]?.variables.subscribePush).toBe(false));
@@ -151,17 +107,19 @@ describe('the profile form', () => {
     ['Фамилия', 'Введите фамилию'],
     ['Номер телефона', 'Укажите телефон'],
   ])('an empty "%s" shows "%s" and sends nothing', async (title, message) => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { user } = await openProfile();
     await user.clear(field(title));
     await user.press(save());
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(server.of('saveUser')).toHaveLength(0);
   });
 
   it('a refusal shows the server’s lines and keeps the form', async () => {
-    mockGraphQL({
-      saveUser: answer('saveUser', { ok: false, user: null, errors: ['Имя слишком длинное', 'Проверьте e-mail'] }),
+    mockNetwork({
+      api: {
+        saveUser: answer('saveUser', { ok: false, user: null, errors: ['Имя слишком длинное', 'Проверьте e-mail'] }),
+      },
     });
     const { user } = await openProfile();
     await user.press(save());
@@ -170,10 +128,9 @@ describe('the profile form', () => {
   });
 
   it('two quick saves send two requests; no answer shows nothing', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = deferred<Error>();
     let calls = 0;
-    const server = mockGraphQL({ saveUser: () => (++calls === 1 ? first.promise : new Error('offline')) });
+    const server = mockNetwork({ api: { saveUser: () => (++calls === 1 ? first.promise : new Error('offline')) } });
     const { user } = await openProfile();
     await user.press(save());
     await waitFor(() => expect(save()).toBeBusy());
@@ -187,12 +144,12 @@ describe('the profile form', () => {
 
 describe('signing out', () => {
   it('"Выйти" shows the login screen at once; a later sign-in shows the new user’s values', async () => {
-    mockGraphQL({});
-    const { user } = await openProfile();
+    mockNetwork();
+    const { user, landsOn } = await openProfile();
     await user.clear(field('Ваше имя'));
     await user.type(field('Ваше имя'), 'не сохранено');
     await user.press(screen.getByRole('button', { name: 'Выйти' }));
-    expect(await screen.findByText('route:LoginScreen')).toBeTruthy();
+    await landsOn('LoginScreen');
     expect(userStore.getState()).toEqual({});
 
     act(() => setUser({ token: 'tok-2', firstName: 'Олег', lastName: 'Петров', phone: '79110000000', email: '' }));

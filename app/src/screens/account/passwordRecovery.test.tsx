@@ -1,27 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mockGraphQL } from '../../../test/graphql';
-import { renderScreen } from '../../../test/render';
+import { mockNetwork, answer } from '../../../test/network';
+import { renderScreen, renderFlow } from '../../../test/render';
 import { client } from '../../api/client';
-import { logout, setUser, user as userStore } from '../../stores';
+import { setUser, user as userStore } from '../../stores';
 import { ChangePassword } from './ChangePassword';
 import { ForgotPassword } from './ForgotPassword';
 import { SmsCheckScreen } from './SmsCheckScreen';
-import { answer, deferred, renderFlow } from './testing';
+import { deferred } from '../../../test/helpers';
 
 const field = (title: string) => screen.getByLabelText(title);
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
-  act(() => logout());
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('password recovery', () => {
   it.each(['79001234567', '+7 (900) 123-45-67', '900 123 45 67', '8 900'])(
     'takes any non-empty phone and sends it as typed: %p',
     async (phone) => {
-      const server = mockGraphQL({ recoverPassword: answer('recoverPassword', { ok: true, errors: [] }) });
+      const server = mockNetwork({ api: { recoverPassword: answer('recoverPassword', { ok: true, errors: [] }) } });
       const { user } = renderScreen(ForgotPassword, { otherRoutes: ['SmsCheckScreen'] });
       await user.type(field('Телефон'), phone);
       await user.press(button('Далее'));
@@ -31,7 +28,7 @@ describe('password recovery', () => {
   );
 
   it('an empty phone shows its message and sends nothing', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { user } = renderScreen(ForgotPassword);
     await user.press(button('Далее'));
     expect(await screen.findByText('Введите номер телефона')).toBeTruthy();
@@ -39,7 +36,7 @@ describe('password recovery', () => {
   });
 
   it('on ok stores only the phone and opens the SMS check with nextRoute, also from the return key', async () => {
-    mockGraphQL({ recoverPassword: answer('recoverPassword', { ok: true, errors: [] }) });
+    mockNetwork({ api: { recoverPassword: answer('recoverPassword', { ok: true, errors: [] }) } });
     const { user } = renderScreen(ForgotPassword, { otherRoutes: ['SmsCheckScreen'] });
     await user.type(field('Телефон'), '79001234567');
     fireEvent(field('Телефон'), 'submitEditing');
@@ -48,8 +45,10 @@ describe('password recovery', () => {
   });
 
   it('a refusal shows its lines; the phone stays', async () => {
-    mockGraphQL({
-      recoverPassword: answer('recoverPassword', { ok: false, errors: ['Пациент не найден', 'Проверьте номер'] }),
+    mockNetwork({
+      api: {
+        recoverPassword: answer('recoverPassword', { ok: false, errors: ['Пациент не найден', 'Проверьте номер'] }),
+      },
     });
     const { user } = renderScreen(ForgotPassword, { otherRoutes: ['SmsCheckScreen'] });
     await user.type(field('Телефон'), '79990000000');
@@ -60,10 +59,11 @@ describe('password recovery', () => {
   });
 
   it('no answer shows nothing; the button works again and a second tap sends again', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = deferred<Error>();
     let calls = 0;
-    const server = mockGraphQL({ recoverPassword: () => (++calls === 1 ? first.promise : new Error('offline')) });
+    const server = mockNetwork({
+      api: { recoverPassword: () => (++calls === 1 ? first.promise : new Error('offline')) },
+    });
     const { user } = renderScreen(ForgotPassword);
     await user.type(field('Телефон'), '79001234567');
     await user.press(button('Далее'));
@@ -79,8 +79,10 @@ describe('password recovery', () => {
 describe('SMS check', () => {
   it('sends only phone and smsCode when the store holds nothing else', async () => {
     act(() => setUser({ phone: '79001234567' }));
-    const server = mockGraphQL({
-      smsCheck: answer('smsCheck', { ok: false, token: null, user: null, errors: ['Нет'] }),
+    const server = mockNetwork({
+      api: {
+        smsCheck: answer('smsCheck', { ok: false, token: null, user: null, errors: ['Нет'] }),
+      },
     });
     const { user } = renderScreen(SmsCheckScreen, { params: { nextRoute: 'ChangePassword' } });
     await user.type(field('Введите код из СМС'), '1234');
@@ -90,7 +92,7 @@ describe('SMS check', () => {
   });
 
   it('an empty code shows "Введите код" and sends nothing', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { user } = renderScreen(SmsCheckScreen);
     await user.press(button('Далее'));
     expect(await screen.findByText('Введите код')).toBeTruthy();
@@ -99,8 +101,10 @@ describe('SMS check', () => {
 
   it('an ok answer without a token signs nobody in and shows its lines', async () => {
     act(() => setUser({ phone: '79001234567' }));
-    mockGraphQL({
-      smsCheck: answer('smsCheck', { ok: true, token: null, user: null, errors: ['Попробуйте ещё раз'] }),
+    mockNetwork({
+      api: {
+        smsCheck: answer('smsCheck', { ok: true, token: null, user: null, errors: ['Попробуйте ещё раз'] }),
+      },
     });
     const { user } = renderScreen(SmsCheckScreen, { otherRoutes: ['MainTabs'] });
     await user.type(field('Введите код из СМС'), '1234');
@@ -111,8 +115,7 @@ describe('SMS check', () => {
   });
 
   it('a failed request shows nothing and the button works again', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const server = mockGraphQL({ smsCheck: () => new Error('offline') });
+    const server = mockNetwork({ api: { smsCheck: () => new Error('offline') } });
     const { user } = renderScreen(SmsCheckScreen);
     await user.type(field('Введите код из СМС'), '1234');
     await user.press(button('Далее'));
@@ -135,7 +138,7 @@ describe('recovery to the new password', () => {
   };
 
   function openFlow() {
-    return renderFlow({ ForgotPassword, SmsCheckScreen, ChangePassword }, ['MainTabs']);
+    return renderFlow({ ForgotPassword, SmsCheckScreen, ChangePassword }, { stubs: ['MainTabs'] });
   }
 
   async function reachChangePassword(u: ReturnType<typeof openFlow>['user']) {
@@ -148,11 +151,13 @@ describe('recovery to the new password', () => {
 
   it('resetPassword goes with the token the SMS check just set, never an older one, and opens the tabs', async () => {
     client.token = 'tok-old';
-    const server = mockGraphQL({
-      recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
-      smsCheck: answer('smsCheck', { ok: true, token: 'tok-fresh', errors: [], user: patient }),
-      savePushToken: answer('savePushToken', { ok: true, errors: [] }),
-      resetPassword: answer('resetPassword', { ok: true, errors: [] }),
+    const server = mockNetwork({
+      api: {
+        recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
+        smsCheck: answer('smsCheck', { ok: true, token: 'tok-fresh', errors: [], user: patient }),
+        savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+        resetPassword: answer('resetPassword', { ok: true, errors: [] }),
+      },
     });
     const { user, navigation } = openFlow();
     await reachChangePassword(user);
@@ -172,11 +177,13 @@ describe('recovery to the new password', () => {
   });
 
   it('a refused new password shows its lines and stays', async () => {
-    mockGraphQL({
-      recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
-      smsCheck: answer('smsCheck', { ok: true, token: 'tok-fresh', errors: [], user: patient }),
-      savePushToken: answer('savePushToken', { ok: true, errors: [] }),
-      resetPassword: answer('resetPassword', { ok: false, errors: ['Пароль слишком длинный'] }),
+    mockNetwork({
+      api: {
+        recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
+        smsCheck: answer('smsCheck', { ok: true, token: 'tok-fresh', errors: [], user: patient }),
+        savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+        resetPassword: answer('resetPassword', { ok: false, errors: ['Пароль слишком длинный'] }),
+      },
     });
     const { user } = openFlow();
     await reachChangePassword(user);
@@ -190,7 +197,7 @@ describe('recovery to the new password', () => {
 
 describe('password change form', () => {
   it('an empty new password shows its message and sends nothing', async () => {
-    const server = mockGraphQL({});
+    const server = mockNetwork();
     const { user } = renderScreen(ChangePassword);
     await user.press(button('Сохранить'));
     expect(await screen.findByText('Необходимо указать новый пароль')).toBeTruthy();
@@ -199,7 +206,7 @@ describe('password change form', () => {
   });
 
   it('a different repeat shows "Пароли должны совпадать" as soon as the second field loses focus', async () => {
-    mockGraphQL({});
+    mockNetwork();
     const { user } = renderScreen(ChangePassword);
     await user.type(field('Придумайте новый пароль'), 'abc');
     await user.type(field('Повторите новый пароль'), 'abd');
@@ -208,8 +215,7 @@ describe('password change form', () => {
   });
 
   it('no answer shows nothing and the button works again', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const server = mockGraphQL({ resetPassword: () => new Error('offline') });
+    const server = mockNetwork({ api: { resetPassword: () => new Error('offline') } });
     const { user } = renderScreen(ChangePassword, { otherRoutes: ['MainTabs'] });
     await user.type(field('Придумайте новый пароль'), 'abc');
     await user.type(field('Повторите новый пароль'), 'abc');

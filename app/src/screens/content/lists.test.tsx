@@ -7,24 +7,27 @@ import { settings } from '../../settings';
 import { ArticleIn } from './ArticleIn/ArticleIn';
 import { ArticleList } from './ArticleList/ArticleList';
 import { ServiceList } from './ServiceList/ServiceList';
-import { mockSite, settle } from './testing';
+import { settle } from '../../../test/helpers';
+import { mockNetwork } from '../../../test/network';
 
 const buttonLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
 describe('the article list', () => {
   it('asks the blog page once, in the site order, and cleans the texts of tags', async () => {
-    const site = mockSite(() => ({
-      items: [
-        {
-          id: 1,
-          photo: '/upload/a.png',
-          name: 'Уход <b>за кожей</b>',
-          text: '<p>Первая строка</p>\n<p>и вторая</p>',
-          url: 'https://x/a/',
-        },
-        { id: 2, name: 'Пилинг', text: 'Коротко', url: 'https://x/b/' },
-      ],
-    }));
+    const site = mockNetwork({
+      site: () => ({
+        items: [
+          {
+            id: 1,
+            photo: '/upload/a.png',
+            name: 'Уход <b>за кожей</b>',
+            text: '<p>Первая строка</p>\n<p>и вторая</p>',
+            url: 'https://x/a/',
+          },
+          { id: 2, name: 'Пилинг', text: 'Коротко', url: 'https://x/b/' },
+        ],
+      }),
+    });
     renderScreen(ArticleList, { otherRoutes: ['ArticleIn'] });
 
     expect(await screen.findByText('Уход за кожей')).toBeTruthy();
@@ -43,7 +46,7 @@ describe('the article list', () => {
 
   it('opens the article page with the whole item', async () => {
     const item = { id: 7, name: 'Статья <i>о лете</i>', text: 't', url: 'https://x/summer/', photo: '/upload/s.png' };
-    mockSite(() => ({ items: [item] }));
+    mockNetwork({ site: () => ({ items: [item] }) });
     const { user } = renderScreen(ArticleList, { otherRoutes: ['ArticleIn'] });
     await user.press(await screen.findByRole('button', { name: 'Статья о лете' }));
     expect(screen.getByText(`route:ArticleIn ${JSON.stringify({ item })}`)).toBeTruthy();
@@ -53,7 +56,9 @@ describe('the article list', () => {
 
 describe('the service list', () => {
   it('asks the services page and shows names as the site writes them', async () => {
-    const site = mockSite(() => ({ items: [{ id: 1, name: 'Уход <b>за кожей</b>', url: 'https://x/s/' }] }));
+    const site = mockNetwork({
+      site: () => ({ items: [{ id: 1, name: 'Уход <b>за кожей</b>', url: 'https://x/s/' }] }),
+    });
     renderScreen(ServiceList);
     expect(await screen.findByText('Уход <b>за кожей</b>')).toBeTruthy();
     expect(screen.getByText('Наши услуги')).toBeTruthy();
@@ -70,7 +75,7 @@ describe('the service list', () => {
     ['0', 0, null],
     ['a text', 'Лазерная эпиляция всего тела', 'Лазерная эпиляция всего тела'],
   ])('a description that is %s', async (_case, descr, shown) => {
-    mockSite(() => ({ items: [{ id: 1, name: 'Эпиляция', descr, url: 'https://x/e/' }] }));
+    mockNetwork({ site: () => ({ items: [{ id: 1, name: 'Эпиляция', descr, url: 'https://x/e/' }] }) });
     renderScreen(ServiceList);
     const card = await screen.findByRole('button', { name: 'Эпиляция' });
     const texts = within(card)
@@ -81,7 +86,7 @@ describe('the service list', () => {
   });
 
   it('opens a service under the title "Статья"', async () => {
-    mockSite(() => ({ items: [{ id: 3, name: 'Массаж', url: 'https://x/massage/' }] }));
+    mockNetwork({ site: () => ({ items: [{ id: 3, name: 'Массаж', url: 'https://x/massage/' }] }) });
     const Stack = createStackNavigator();
     const { user } = renderApp(
       <NavigationContainer>
@@ -106,7 +111,7 @@ describe.each([
     ['an answer whose items are no list', () => ({ items: 'none' })],
     ['a failed request', () => new Error('Network request failed')],
   ])('%s leaves the list empty, without a message', async (_case, answer) => {
-    const site = mockSite(answer);
+    const site = mockNetwork({ site: answer });
     renderScreen(List);
     await act(async () => {});
     expect(site.calls).toHaveLength(1);

@@ -1,16 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { mockGraphQL } from '../../../test/graphql';
-import { client } from '../../api/client';
+import { mockNetwork } from '../../../test/network';
 import { setUpDates } from '../../navigation/dates';
 import type { Contract } from './documents.operations';
 import { contractsAnswer, operationAnswer, renderDocuments, signedContract, stacks, unsignedContract } from './testing';
 
 beforeAll(setUpDates);
 
-beforeEach(async () => {
-  await client.clearStore();
+beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -22,12 +20,14 @@ function signingServer({ refreshFails = false } = {}) {
     signed ? { ...unsignedContract, status: 'Подписан', dateSign: '2025-03-06T12:00:00.000Z' } : unsignedContract,
     signedContract,
   ];
-  const server = mockGraphQL({
-    contracts: () => (signed && refreshFails ? new Error('Network request failed') : contractsAnswer(listed())),
-    startSignDoc: () => operationAnswer('startSignDoc', true),
-    confirmSignDoc: () => {
-      signed = true;
-      return operationAnswer('confirmSignDoc', true);
+  const server = mockNetwork({
+    api: {
+      contracts: () => (signed && refreshFails ? new Error('Network request failed') : contractsAnswer(listed())),
+      startSignDoc: () => operationAnswer('startSignDoc', true),
+      confirmSignDoc: () => {
+        signed = true;
+        return operationAnswer('confirmSignDoc', true);
+      },
     },
   });
   return server;

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { settings } from '../../../settings';
-import { deferred, mockSite, watchFocus } from '../testing';
+import { deferred, watchFocus } from '../../../../test/helpers';
+import { mockNetwork } from '../../../../test/network';
 import { NewApplicationForm } from './NewApplicationForm';
 import { NOT_SENT } from './sendApplication';
 
@@ -27,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the application form rules', () => {
   it('on an empty submit shows the three messages, sends nothing and focuses the first name', async () => {
-    const site = mockSite(() => ({ ok: true }));
+    const site = mockNetwork({ site: () => ({ ok: true }) });
     const focused = watchFocus();
     const { user } = renderForm();
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
@@ -61,7 +62,7 @@ describe('the application form rules', () => {
   });
 
   it('moves on from the first name to the surname, and submits from the phone', async () => {
-    const site = mockSite(() => ({ ok: true }));
+    const site = mockNetwork({ site: () => ({ ok: true }) });
     const focused = watchFocus();
     const { user } = renderForm();
     await fillIn(user, anna);
@@ -77,7 +78,7 @@ describe('the application form rules', () => {
 describe('sending the application', () => {
   it('delivers the three values to the site and confirms only when the site took them', async () => {
     const answer = deferred<unknown>();
-    const site = mockSite(() => answer.promise);
+    const site = mockNetwork({ site: () => answer.promise });
     const { user } = renderForm();
     await fillIn(user, anna);
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
@@ -112,7 +113,7 @@ describe('sending the application', () => {
     ['an answer of another shape', () => ({ error: 'Not found' }), NOT_SENT],
     ['a failed request', () => new Error('Network request failed'), NOT_SENT],
   ])('on %s shows the line above the button and keeps the values', async (_case, answer, line) => {
-    mockSite(answer);
+    mockNetwork({ site: answer });
     const { user } = renderForm();
     await fillIn(user, anna);
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
@@ -126,7 +127,7 @@ describe('sending the application', () => {
 
   it('clears the line when the next try is under way', async () => {
     let refuse = true;
-    mockSite(() => (refuse ? new Error('offline') : { ok: true }));
+    mockNetwork({ site: () => (refuse ? new Error('offline') : { ok: true }) });
     const { user } = renderForm();
     await fillIn(user, anna);
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));

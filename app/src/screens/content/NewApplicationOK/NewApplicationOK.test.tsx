@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 
 import { renderApp, renderScreen } from '../../../../test/render';
 import { NewApplicationForm } from '../NewApplicationForm/NewApplicationForm';
-import { mockSite, settle } from '../testing';
+import { settle } from '../../../../test/helpers';
+import { mockNetwork } from '../../../../test/network';
 import { NewApplicationOK } from './NewApplicationOK';
 
 const Stack = createStackNavigator();
@@ -13,7 +14,7 @@ const Stub = ({ route }: { route: { name: string } }) => <Text>{`route:${route.n
 
 describe('the application confirmation', () => {
   it('"Прекрасно" brings back the form with the values entered', async () => {
-    mockSite(() => ({ ok: true }));
+    mockNetwork({ site: () => ({ ok: true }) });
     const navigation = createNavigationContainerRef<ParamListBase>();
     const { user } = renderApp(
       <NavigationContainer ref={navigation}>

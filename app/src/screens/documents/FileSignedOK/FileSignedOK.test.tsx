@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
 import { settings } from '../../../settings';
 import { renderDocuments, stacks, unsignedContract } from '../testing';
@@ -17,7 +17,7 @@ const openSuccess = () =>
   });
 
 describe('the document-signed screen', () => {
-  beforeEach(() => mockGraphQL({ contracts: () => ({ data: { contracts: [] } }) }));
+  beforeEach(() => mockNetwork({ api: { contracts: () => ({ data: { contracts: [] } }) } }));
 
   it('names the signed document and the call centre', async () => {
     openSuccess();
@@ -35,8 +35,8 @@ describe('the document-signed screen', () => {
   });
 
   it('offers the home menu', async () => {
-    const { user } = openSuccess();
+    const { user, landsOn } = openSuccess();
     await user.press(await screen.findByRole('button', { name: 'Чат' }));
-    expect(await screen.findByText('route:ChatScreen')).toBeTruthy();
+    await landsOn('ChatScreen');
   });
 });

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { type ApiHandler, mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
 import { setUser } from '../../../stores';
-import { operationAnswer, renderDocuments, settle, stacks, unsignedContract } from '../testing';
+import { settle } from '../../../../test/helpers';
+import { operationAnswer, renderDocuments, stacks, unsignedContract } from '../testing';
 import { formatCountdown } from './useResendCountdown';
 
 beforeAll(setUpDates);
@@ -15,19 +16,18 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   act(() => setUser({ phone: '79001234567' }));
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-type Answer = Parameters<typeof mockGraphQL>[0][string];
+type Answer = ApiHandler;
 
 function openSheet(answers: { startSignDoc?: Answer; confirmSignDoc?: Answer } = {}) {
-  const server = mockGraphQL({
-    contracts: () => ({ data: { contracts: [] } }),
-    startSignDoc: () => operationAnswer('startSignDoc', true),
-    confirmSignDoc: () => operationAnswer('confirmSignDoc', true),
-    ...answers,
+  const server = mockNetwork({
+    api: {
+      contracts: () => ({ data: { contracts: [] } }),
+      startSignDoc: () => operationAnswer('startSignDoc', true),
+      confirmSignDoc: () => operationAnswer('confirmSignDoc', true),
+      ...answers,
+    },
   });
   const utils = renderDocuments({
     mainRoutes: [{ name: 'UserFilesList' }, { name: 'UserFilePage', params: { item: unsignedContract } }],
@@ -60,8 +60,10 @@ describe('the code sheet', () => {
 });
 
 describe('the resend countdown', () => {
-  it('counts down from 02:00 each second and goes away at zero', () => {
+  it('counts down from 02:00 each second and goes away at zero', async () => {
     openSheet();
+    // The list beneath the sheet gets its answer first.
+    await settle();
     expect(screen.getByText('02:00')).toBeTruthy();
     seconds(1);
     expect(screen.getByText('01:59')).toBeTruthy();

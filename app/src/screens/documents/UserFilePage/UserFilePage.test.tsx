@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { mockNetwork } from '../../../../test/network';
 import { client } from '../../../api/client';
 import { setUpDates } from '../../../navigation/dates';
 import type { Contract } from '../documents.operations';
@@ -25,7 +25,7 @@ const signButton = () => screen.queryByRole('button', { name: 'Подписат�
 describe('the document page', () => {
   beforeEach(() => {
     // The list below the page asks for its documents; the page never does.
-    mockGraphQL({ contracts: () => ({ data: { contracts: [] } }) });
+    mockNetwork({ api: { contracts: () => ({ data: { contracts: [] } }) } });
   });
 
   it.each([
@@ -66,9 +66,11 @@ describe('the document page', () => {
 describe('starting to sign', () => {
   it('asks for the code once, shows the spinner meanwhile and then opens the code sheet', async () => {
     let answer: (value: object) => void = () => {};
-    const server = mockGraphQL({
-      contracts: () => ({ data: { contracts: [] } }),
-      startSignDoc: () => new Promise((resolve) => (answer = resolve)),
+    const server = mockNetwork({
+      api: {
+        contracts: () => ({ data: { contracts: [] } }),
+        startSignDoc: () => new Promise((resolve) => (answer = resolve)),
+      },
     });
     const { user, navigation } = openPage(unsignedContract);
     await user.press(await screen.findByRole('button', { name: 'Подписать по СМС' }));
@@ -92,7 +94,7 @@ describe('starting to sign', () => {
     ],
     ['a failure without an answer shows its text', () => new Error('Network request failed'), 'Network request failed'],
   ])('%s and leaves the page as it was', async (_case, answer, message) => {
-    mockGraphQL({ contracts: () => ({ data: { contracts: [] } }), startSignDoc: answer });
+    mockNetwork({ api: { contracts: () => ({ data: { contracts: [] } }), startSignDoc: answer } });
     const { user, navigation } = openPage(unsignedContract);
     await user.press(await screen.findByRole('button', { name: 'Подписать по СМС' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Ошибка', message));

@@ -1,19 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
-import { client } from '../../../api/client';
+import { mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
 import { logout } from '../../../stores';
 import { EMPTY_LIST_TEXT } from '../../../ui';
 import type { Contract } from '../documents.operations';
-import { contractsAnswer, renderDocuments, settle, signedContract, stacks, unsignedContract } from '../testing';
+import { settle } from '../../../../test/helpers';
+import { contractsAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);
-
-beforeEach(async () => {
-  await client.clearStore();
-});
 
 const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
 
@@ -24,7 +20,7 @@ describe('the documents list', () => {
     ['', 'Подписан'],
     ['Отозван', 'Подписан'],
   ])('shows the status "%s" as "%s"', async (status, label) => {
-    mockGraphQL({ contracts: () => contractsAnswer([{ ...unsignedContract, status }]) });
+    mockNetwork({ api: { contracts: () => contractsAnswer([{ ...unsignedContract, status }]) } });
     renderDocuments();
     const card = await screen.findByRole('button', { name: new RegExp(unsignedContract.name) });
     expect(within(card).getByText(label)).toBeTruthy();
@@ -33,7 +29,7 @@ describe('the documents list', () => {
 
   it('writes the date and the same file kind on every card, whatever the file', async () => {
     const scan: Contract = { ...signedContract, IDFile: 'scan.png', date: '2024-09-15T12:00:00.000Z' };
-    mockGraphQL({ contracts: () => contractsAnswer([unsignedContract, scan]) });
+    mockNetwork({ api: { contracts: () => contractsAnswer([unsignedContract, scan]) } });
     renderDocuments();
     expect(await screen.findByText('5 мар. 2025  •  Файл pdf/doc')).toBeTruthy();
     expect(screen.getByText('15 сент. 2024  •  Файл pdf/doc')).toBeTruthy();
@@ -41,7 +37,7 @@ describe('the documents list', () => {
   });
 
   it('keeps the server order and opens the tapped document', async () => {
-    mockGraphQL({ contracts: () => contractsAnswer([signedContract, unsignedContract]) });
+    mockNetwork({ api: { contracts: () => contractsAnswer([signedContract, unsignedContract]) } });
     const { user, navigation } = renderDocuments();
     const titles = await screen.findAllByText(/Договор|Согласие/);
     expect(titles.map((t) => t.props.children)).toEqual([signedContract.name, unsignedContract.name]);
@@ -56,7 +52,7 @@ describe('the documents list', () => {
     ['a failed query', () => new Error('Network request failed')],
     ['a refused query', () => ({ errors: [{ message: 'Требуется вход' }] })],
   ])('shows the heading and the placeholder for %s', async (_case, answer) => {
-    const server = mockGraphQL({ contracts: answer });
+    const server = mockNetwork({ api: { contracts: answer } });
     renderDocuments();
     expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeTruthy();
     expect(screen.getByText('Ваши документы')).toBeTruthy();
@@ -65,7 +61,7 @@ describe('the documents list', () => {
 
   it('answers from the cache on a new opening and asks the server when pulled', async () => {
     let answer = contractsAnswer([unsignedContract]);
-    const server = mockGraphQL({ contracts: () => answer });
+    const server = mockNetwork({ api: { contracts: () => answer } });
     const first = renderDocuments();
     await screen.findByText(unsignedContract.name);
     first.unmount();
@@ -83,8 +79,10 @@ describe('the documents list', () => {
 
   it('tries again when the empty list after a failure is pulled', async () => {
     let fail = true;
-    const server = mockGraphQL({
-      contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+    const server = mockNetwork({
+      api: {
+        contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+      },
     });
     renderDocuments();
     await screen.findByText(EMPTY_LIST_TEXT);
@@ -97,8 +95,10 @@ describe('the documents list', () => {
 
   it('keeps what it showed when a pull fails', async () => {
     let fail = false;
-    const server = mockGraphQL({
-      contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+    const server = mockNetwork({
+      api: {
+        contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
+      },
     });
     renderDocuments();
     await screen.findByText(unsignedContract.name);
@@ -111,7 +111,7 @@ describe('the documents list', () => {
   });
 
   it('loads the list from the server again after a sign-out', async () => {
-    const server = mockGraphQL({ contracts: () => contractsAnswer([unsignedContract]) });
+    const server = mockNetwork({ api: { contracts: () => contractsAnswer([unsignedContract]) } });
     const first = renderDocuments();
     await screen.findByText(unsignedContract.name);
     first.unmount();

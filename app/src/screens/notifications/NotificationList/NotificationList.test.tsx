@@ -2,19 +2,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { mockNetwork } from '../../../../test/network';
 import { renderApp } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { MainStackParamList } from '../../../navigation/routes';
-import { fetchNotif, logout, notifications, type Notification } from '../../../stores';
+import { fetchNotif, notifications, type Notification } from '../../../stores';
 import { NavBarButton } from '../../../ui';
 import { NotificationList } from './NotificationList';
 
 beforeAll(setUpDates);
-afterEach(() => {
-  act(() => logout());
-  jest.useRealTimers();
-});
 
 // Only the clock is faked: the navigation's and the renderer's own timers keep running.
 const MIN = 60_000;
@@ -52,7 +48,7 @@ const note = (id: number, createdAt: string, fields: Partial<Notification> = {})
 
 /** The server's notifications, loaded into the store the way a pull does. */
 async function serverHas(list: Notification[]) {
-  const api = mockGraphQL({ notifications: () => ({ data: { notifications: list } }) });
+  const api = mockNetwork({ api: { notifications: () => ({ data: { notifications: list } }) } });
   await act(async () => {
     await fetchNotif();
   });
@@ -151,7 +147,7 @@ describe('the notification list', () => {
     act(() => navigation.navigate('NotificationList'));
     const placeholder = await screen.findByText('Здесь пока ничего нет...');
     later(MIN);
-    mockGraphQL({ notifications: () => ({ data: { notifications: [note(9, at(0))] } }) });
+    mockNetwork({ api: { notifications: () => ({ data: { notifications: [note(9, at(0))] } }) } });
     await pullToRefresh(placeholder);
     expect(screen.getByText(/^Уведомление 9/)).toBeTruthy();
     later(MIN);
@@ -161,7 +157,7 @@ describe('the notification list', () => {
 
   it('an empty store shows the placeholder inside the list, and pulling reloads with the spinner', async () => {
     let answer!: (value: { data: { notifications: Notification[] } }) => void;
-    const api = mockGraphQL({ notifications: () => new Promise((resolve) => (answer = resolve)) });
+    const api = mockNetwork({ api: { notifications: () => new Promise((resolve) => (answer = resolve)) } });
     const { navigation } = renderStack();
     act(() => navigation.navigate('NotificationList'));
     const placeholder = await screen.findByText('Здесь пока ничего нет...');
@@ -179,7 +175,7 @@ describe('the notification list', () => {
     const { navigation } = renderStack();
     act(() => navigation.navigate('NotificationList'));
     const card = await screen.findByText(/^Уведомление 1/);
-    mockGraphQL({ notifications: () => new Error('offline') });
+    mockNetwork({ api: { notifications: () => new Error('offline') } });
     const list = await pullToRefresh(card);
     expect(screen.getByText(/^Уведомление 1/)).toBeTruthy();
     expect(list.props.refreshControl.props.refreshing).toBe(false);

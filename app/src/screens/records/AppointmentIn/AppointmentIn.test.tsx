@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { logged } from '../../../../test/console';
 import { Alert, Share } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
@@ -67,6 +68,7 @@ describe('the prescription screen', () => {
     const { user } = open();
     await user.press(screen.getByRole('button', { name: 'Скачать или поделиться' }));
     expect(alert).not.toHaveBeenCalled();
+    expect(logged()).toEqual(['sharing a prescription failed']);
   });
 });
 

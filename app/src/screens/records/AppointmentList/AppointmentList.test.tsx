@@ -1,14 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
-import { logout } from '../../../stores';
 import { colors } from '../../../ui';
 import { loadRecords, prescription, pullToRefresh } from '../common/fixtures';
 import { AppointmentList } from './AppointmentList';
 
 beforeAll(setUpDates);
-afterEach(() => act(() => logout()));
 
 describe('the prescriptions tab', () => {
   it('lists the prescriptions in the server order, whatever their dates', async () => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { renderApp } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { ModalStackParamList } from '../../../navigation/routes';
-import { clearPeriod, period, setPeriod } from '../../../stores/period';
+import { period, setPeriod } from '../../../stores/period';
 import { FilterModal } from './FilterModal';
 
 // The phone's date chooser, reduced to a choice and a cancel.
@@ -30,7 +30,6 @@ jest.mock('@react-native-community/datetimepicker', () => {
 });
 
 beforeAll(setUpDates);
-afterEach(() => act(() => clearPeriod()));
 
 type Routes = Pick<ModalStackParamList, 'MainStackScreens' | 'FilterModal'>;
 const Below = () => <Text>Вкладка процедур</Text>;

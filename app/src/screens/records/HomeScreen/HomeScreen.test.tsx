@@ -2,11 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Dimensions } from 'react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { hang, mockNetwork, reply } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
-import { host } from '../../../api/site';
 import { setUpDates } from '../../../navigation/dates';
-import { locked, logout, unlock } from '../../../stores';
+import { locked } from '../../../stores';
 import { colors } from '../../../ui';
 import { labTest, onDay, procedure, recordsAnswer, type SentRecords } from '../common/fixtures';
 import { HomeScreen } from './HomeScreen';
@@ -18,12 +17,6 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 beforeAll(setUpDates);
-afterEach(() => {
-  act(() => {
-    logout();
-    unlock();
-  });
-});
 
 const promo = (id: number, header = `Акция <b>${id}</b>`) => ({
   id,
@@ -42,21 +35,14 @@ type Site = { status?: number; body?: unknown } | 'hang' | 'fail';
 
 /** The API server answers the records; the web site answers the promotions block. */
 function servers(records: SentRecords, site: Site = { body: { items: [] } }, records$?: 'hang') {
-  const api = mockGraphQL(recordsAnswer(records));
-  const graphql = global.fetch;
-  const siteRequests: string[] = [];
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const address = String(url);
-    if (address.startsWith(host)) {
-      siteRequests.push(address);
-      if (site === 'hang') return new Promise<Response>(() => {});
-      if (site === 'fail') throw new TypeError('Network request failed');
-      return new Response(JSON.stringify(site.body), { status: site.status ?? 200 });
-    }
-    if (records$ === 'hang') return new Promise<Response>(() => {});
-    return graphql(url, init);
-  }) as typeof fetch;
-  return { api, siteRequests };
+  return mockNetwork({
+    api: records$ === 'hang' ? { clientProcedures: hang } : recordsAnswer(records),
+    site: () => {
+      if (site === 'hang') return hang();
+      if (site === 'fail') return new TypeError('Network request failed');
+      return reply(site.status ?? 200, site.body);
+    },
+  });
 }
 
 const menuRoutes = ['ServiceList', 'ArticleList', 'UserFilesList', 'ChatScreen', 'AboutInfo'];
@@ -78,11 +64,11 @@ async function openHome() {
 
 describe('the home screen loads', () => {
   it('the records and the promotions once each, side by side', async () => {
-    const { api, siteRequests } = servers({});
+    const server = servers({});
     await openHome();
-    expect(api.of('clientProcedures')).toHaveLength(1);
-    expect(siteRequests).toHaveLength(1);
-    expect(siteRequests[0]).toContain(
+    expect(server.of('clientProcedures')).toHaveLength(1);
+    expect(server.calls).toHaveLength(1);
+    expect(server.calls[0]!.url).toContain(
       '/block/items/462942/?item_fields=photo%7Cheader%7Ctext&item_order=position&apikey=',
     );
   });

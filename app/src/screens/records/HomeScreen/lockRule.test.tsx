@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { logged } from '../../../../test/console';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -79,6 +80,9 @@ describe('the lock rule', () => {
     await phoneGoes('active');
     expect(hasHardware).toHaveBeenCalledTimes(1);
     expect(locked.getState()).toBe(false);
+    expect(logged()).toEqual([
+      expect.stringMatching(/^biometrics query failed, the app stays unlocked Error: no service/),
+    ]);
   });
 
   it('on the way through "inactive" to the background, the later change counts as leaving', async () => {

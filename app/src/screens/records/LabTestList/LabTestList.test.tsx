@@ -1,15 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { mockNetwork } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
-import { logout } from '../../../stores';
 import * as format from '../common/format';
 import { labTest, loadRecords, onDay, pullToRefresh } from '../common/fixtures';
 import { LabTestList } from './LabTestList';
 
 beforeAll(setUpDates);
-afterEach(() => act(() => logout()));
 
 const headingsAndNames = (names: string[]) => {
   const wanted = new Set(['Новые готовые анализы', 'История', ...names]);
@@ -68,7 +66,7 @@ describe('the lab tests tab', () => {
     const card = screen.getByText(/Файл Общий анализ крови$/);
 
     let fail!: (error: Error) => void;
-    const api = mockGraphQL({ clientProcedures: () => new Promise((_, reject) => (fail = reject)) });
+    const api = mockNetwork({ api: { clientProcedures: () => new Promise((_, reject) => (fail = reject)) } });
     const list = await pullToRefresh(card);
     expect(api.of('clientProcedures')).toHaveLength(1);
     expect(list.props.refreshControl.props.refreshing).toBe(true);

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { logged } from '../../../../test/console';
 import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
@@ -56,6 +57,7 @@ describe('the lab test screen', () => {
     await user.press(screen.getByRole('button', { name: 'Скачать или поделиться' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.getByText('# 5f3a9c2e71d04b8a')).toBeTruthy();
+    expect(logged()).toEqual([expect.stringMatching(/^could not open an address Error: no handler/)]);
     open.mockRestore();
   });
 });

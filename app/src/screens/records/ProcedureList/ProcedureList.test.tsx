@@ -3,13 +3,11 @@ import { SectionList } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
-import { logout } from '../../../stores';
-import { clearPeriod, period, setPeriod } from '../../../stores/period';
+import { period, setPeriod } from '../../../stores/period';
 import { loadRecords, procedure, pullToRefresh } from '../common/fixtures';
 import { ProcedureList } from './ProcedureList';
 
 beforeAll(setUpDates);
-afterEach(() => act(() => logout()));
 
 const page = (key: 'procedures' | 'analyzes' | 'creams') => within(screen.getByTestId(`page-${key}`));
 
@@ -96,8 +94,6 @@ describe('the procedures tab', () => {
 });
 
 describe('the period filter on the procedures tab', () => {
-  afterEach(() => act(() => clearPeriod()));
-
   const records = {
     clientProcedures: [
       procedure({ name: 'Апрельская', date: '2030-04-30T23:30:00' }),

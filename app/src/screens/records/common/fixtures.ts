@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { mockGraphQL } from '../../../../test/graphql';
+import { mockNetwork } from '../../../../test/network';
 import { fetchHomeData, type LabTest, type Prescription, type Procedure } from '../../../stores';
 
 type Sent<T> = Omit<T, 'date'> & { date: string };
@@ -62,7 +62,7 @@ export const recordsAnswer = (records: SentRecords) => ({
 
 /** Puts the records into the store the way the app does: through the records query. */
 export async function loadRecords(records: SentRecords) {
-  const api = mockGraphQL(recordsAnswer(records));
+  const api = mockNetwork({ api: recordsAnswer(records) });
   await act(async () => {
     await fetchHomeData();
   });

@@ -1,0 +1,128 @@
+// One stand-in for the network: the API server answers GraphQL by root field, the web site
+// answers its export requests; a request is routed by the server its address names.
+import { type FieldNode, type OperationDefinitionNode, parse } from 'graphql';
+
+import { settings } from '../src/settings';
+
+export type GraphQLRequest = {
+  field: string;
+  variables: Record<string, unknown>;
+  headers: Record<string, string>;
+  query: string;
+  /** Whether the app gave up on the request before it was answered. */
+  aborted: boolean;
+};
+
+export type SiteCall = { url: string; method: string; fields: [string, unknown][] };
+
+/** An answer with its own status; a plain value is a JSON body with status 200. */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+export const reply = (status: number, body: unknown) => new Reply(status, body);
+
+/** An answer that never comes (unless the app aborts the request). */
+export const hang = () => new Promise<never>(() => {});
+
+type GraphQLAnswer = { data?: unknown; errors?: { message: string }[] } | Reply | Error;
+type Handler<R, A> = (request: R) => A | Promise<A>;
+export type ApiHandler = Handler<GraphQLRequest, GraphQLAnswer>;
+
+/** A GraphQL answer of one root field. */
+export const answer = (field: string, result: unknown) => () => ({ data: { [field]: result } });
+
+function rootFields(query: string): string[] {
+  const op = parse(query).definitions.find((d) => d.kind === 'OperationDefinition') as OperationDefinitionNode;
+  return op.selectionSet.selections.map((s) => (s as FieldNode).name.value);
+}
+
+function headersOf(init?: RequestInit): Record<string, string> {
+  const out: Record<string, string> = {};
+  new Headers(init?.headers).forEach((value, key) => (out[key] = value));
+  return out;
+}
+
+function respond(answer: unknown): Response {
+  const { status, body } = answer instanceof Reply ? answer : { status: 200, body: answer };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** Settles with the answer, or fails as fetch does when the request is aborted first. */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined, onAbort: () => void) {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => {
+      onAbort();
+      reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+    };
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort);
+    answer.then(resolve, reject);
+  });
+}
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * Replaces fetch. `api` answers GraphQL requests by their first root field; `site` answers
+ * the web site's requests. An Error fails the request as a dropped connection would; a
+ * request with no handler fails too, naming what was asked.
+ */
+export function mockNetwork({
+  api = {},
+  site,
+}: {
+  api?: Record<string, ApiHandler>;
+  site?: Handler<SiteCall, unknown>;
+} = {}) {
+  const requests: GraphQLRequest[] = [];
+  const calls: SiteCall[] = [];
+
+  async function graphql(init: RequestInit | undefined) {
+    const body = JSON.parse(String(init?.body));
+    const request: GraphQLRequest = {
+      field: rootFields(body.query)[0]!,
+      variables: body.variables ?? {},
+      headers: headersOf(init),
+      query: body.query,
+      aborted: false,
+    };
+    requests.push(request);
+    const handler = api[request.field];
+    if (!handler) throw new Error(`no answer for ${request.field}`);
+    const answer = await abortable(Promise.resolve(handler(request)), init?.signal, () => (request.aborted = true));
+    if (answer instanceof Error) throw answer;
+    return respond(answer);
+  }
+
+  async function website(url: string, init: RequestInit | undefined) {
+    const fields = init?.body instanceof FormData ? ([...init.body.entries()] as [string, unknown][]) : [];
+    const call: SiteCall = { url, method: init?.method ?? 'GET', fields };
+    calls.push(call);
+    if (!site) throw new Error(`no answer for ${url}`);
+    const answer = await site(call);
+    if (answer instanceof Error) throw answer;
+    return respond(answer);
+  }
+
+  const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (origin(url) === origin(settings.apiBaseUrl)) return graphql(init);
+    if (origin(url) === origin(settings.siteBaseUrl)) return website(url, init);
+    throw new Error(`no server at ${url}`);
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    requests,
+    calls,
+    fetchMock,
+    /** The GraphQL requests of one root field. */
+    of: (field: string) => requests.filter((r) => r.field === field),
+  };
+}
+
+export type Network = ReturnType<typeof mockNetwork>;
