@@ -7,6 +7,18 @@ export const host = settings.siteBaseUrl;
 /** The export base address. */
 export const apiPath = `${host}/__api/export`;
 
+/** An entry of the site's export API, handed on as it came. */
+export type SiteItem = {
+  id: string | number;
+  url?: string;
+  photo?: string;
+  header?: string;
+  name?: string;
+  text?: string;
+  descr?: string;
+  [field: string]: unknown;
+};
+
 export type ParamValue = string | number | boolean | null | undefined | (string | number)[];
 export type Params = [name: string, value: ParamValue][] | Record<string, ParamValue>;
 

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderApp } from '../../test/render';
-import { colors } from '../ui/theme/theme';
+import { colors } from '../ui';
 import { MainTabBar } from './MainTabBar';
 import { TabIcons } from './TabIcons';
 

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, SIZE, typo } from '../ui/theme/theme';
+import { colors, SIZE, typo } from '../ui';
 import { TabIcons } from './TabIcons';
 
 // The n-th button belongs to the n-th tab route.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client } from '../api/client';
 import '../stores';
-import { fontFaces } from '../ui/theme/fonts';
+import { fontFaces } from '../ui';
 import { ModalStack } from './ModalStack';
 
 export function Root() {

@@ -2,23 +2,9 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
+import type { SiteItem } from '../api/site';
 import type { Contract } from '../screens/documents/documents.operations';
 import type { LabTest, Prescription, Procedure } from '../stores/types';
-
-/** An entry of the site's export API, handed on as it came. */
-export type SiteItem = {
-  id: string | number;
-  url?: string;
-  photo?: string;
-  header?: string;
-  name?: string;
-  text?: string;
-  descr?: string;
-  [field: string]: unknown;
-};
-
-/** A contract of the patient, handed from the list to its page, the code sheet and the success screen. */
-export type ContractItem = Contract;
 
 export type TabParamList = {
   HomeScreen: undefined;
@@ -47,14 +33,14 @@ export type MainStackParamList = {
   NotificationList: undefined;
   SaleIn: { item: SiteItem };
   ChangePassword: undefined;
-  FileSignedOK: { item?: ContractItem } | undefined;
-  UserFilePage: { item: ContractItem };
+  FileSignedOK: { item?: Contract } | undefined;
+  UserFilePage: { item: Contract };
   UserFilesList: undefined;
 };
 
 export type ModalStackParamList = {
   MainStackScreens: NavigatorScreenParams<MainStackParamList> | undefined;
-  SmsCodeInputModal: { item: ContractItem };
+  SmsCodeInputModal: { item: Contract };
   FilterModal: undefined;
   ProcedureIn: { item: Procedure };
 };

@@ -1,5 +1,21 @@
 import { gql } from '@apollo/client';
 
+import type { User } from './types';
+
+/** The fields of the user that the sign-in, registration and profile answers carry. */
+export type AnsweredUser = Pick<User, 'firstName' | 'lastName' | 'phone' | 'email' | 'gender' | 'subscribePush'>;
+
+// Interpolated as text rather than spread as a fragment: a fragment needs the server's type
+// name, and the documents must go out exactly as they are written.
+export const answeredUserSelection = `
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
+`;
+
 export const homeQuery = gql`
   query {
     clientProcedures {
@@ -52,12 +68,7 @@ export const saveUserMut = gql`
     saveUser(email: $email, firstName: $firstName, lastName: $lastName, subscribePush: $subscribePush) {
       ok
       user {
-        firstName
-        lastName
-        phone
-        email
-        gender
-        subscribePush
+        ${answeredUserSelection}
       }
       errors
     }

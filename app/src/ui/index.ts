@@ -1,4 +1,11 @@
+// The one entry point of the UI kit, family by family. Three pieces stay out of it and are
+// imported by path: content/Html, platform/WebView and platform/DateChooser pull large
+// libraries (the HTML renderer, the web view, the date picker) that only some screens need,
+// and must stay out of the first web bundle.
 export * from './theme/theme';
+export * from './theme/fonts';
+
+export * from './icons/icons';
 
 export * from './controls/FocusedStatusBar';
 export * from './controls/PageTitle';
@@ -8,6 +15,8 @@ export * from './controls/TextInput';
 export * from './controls/PickerButton';
 export * from './controls/SwitchInput';
 export * from './controls/SwitchToggle';
+export * from './controls/PayAgreementLink';
+
 export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
 
@@ -28,3 +37,11 @@ export * from './listCard/ListCardText';
 export * from './listCard/ListCardTag';
 export * from './listCard/ListCardSpecName';
 export * from './listCard/EmptyListPlaceholder';
+
+export * from './form/FormTextField';
+export * from './form/rules';
+export * from './form/useClinicForm';
+
+export * from './platform/alert';
+
+export * from './content/HomeMenu';

@@ -5,7 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { originOf } from '../../api/linking';
 import { settings } from '../../settings';
 import { setUser } from '../../stores';
-import { NAV_BAR_FULL_SHADOW } from '../../ui/navBar/navBarShadow';
+import { NAV_BAR_FULL_SHADOW } from '../../ui';
 import { ChatScreen } from './ChatScreen';
 
 const PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';

@@ -2,12 +2,10 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
-import { Button, PageTitle } from '../../ui';
-import { useClinicForm } from '../../ui/form/useClinicForm';
+import { Button, PageTitle, useClinicForm, FormTextField } from '../../ui';
 import { resetPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, useAccountRequest } from './requests';
 import { changePasswordSchema, type ChangePasswordValues } from './schemas';
 

@@ -2,13 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
 import { setUser, type OperationResult } from '../../stores';
-import { Button, colors, typo } from '../../ui';
-import { useClinicForm } from '../../ui/form/useClinicForm';
-import { UserIcon } from '../../ui/icons';
+import { Button, colors, typo, useClinicForm, UserIcon, FormTextField } from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { recoverPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
-import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, useAccountRequest } from './requests';
 import { recoverSchema, type RecoverValues } from './schemas';
 

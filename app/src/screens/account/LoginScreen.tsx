@@ -2,13 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sendTokenToServer } from '../../api/push';
 import type { MainScreenProps } from '../../navigation/routes';
-import { Button, colors, typo } from '../../ui';
-import { useClinicForm } from '../../ui/form/useClinicForm';
-import { PasswordIcon, UserIcon } from '../../ui/icons';
+import { Button, colors, typo, useClinicForm, PasswordIcon, UserIcon, FormTextField } from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
-import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, useAccountRequest, signIn, userFields } from './requests';
 import { loginSchema, type LoginValues } from './schemas';
 

@@ -2,14 +2,11 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
-import { Button, PageTitle } from '../../ui';
-import { useClinicForm } from '../../ui/form/useClinicForm';
+import { Button, PageTitle, useClinicForm, FormTextField, PayAgreementLink } from '../../ui';
 import { regMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
-import { FormTextField } from '../../ui/form/FormTextField';
-import { PayAgreementLink } from '../../ui/controls/PayAgreementLink';
 import { errorText, holdRegistration, useAccountRequest } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';
 

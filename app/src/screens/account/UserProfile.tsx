@@ -15,12 +15,12 @@ import {
   SIZE,
   SwitchInput,
   useNavBarScroll,
+  useClinicForm,
+  FormTextField,
 } from '../../ui';
-import { useClinicForm } from '../../ui/form/useClinicForm';
-import type { AnsweredUser } from './account.operations';
+import type { AnsweredUser } from '../../stores/stores.operations';
 import { ErrorLine } from './ErrorLine';
 import { keyboardBehavior, phoneKeyboard } from './formPlatform';
-import { FormTextField } from '../../ui/form/FormTextField';
 import { errorText, sendMutation, userFields } from './requests';
 import { profileSchema, type ProfileValues } from './schemas';
 

@@ -1,9 +1,7 @@
 import { gql } from '@apollo/client';
 
-import type { OperationResult, User } from '../../stores';
-
-/** The fields of the user that sign-in answers carry. */
-export type AnsweredUser = Pick<User, 'firstName' | 'lastName' | 'phone' | 'email' | 'gender' | 'subscribePush'>;
+import type { OperationResult } from '../../stores';
+import { type AnsweredUser, answeredUserSelection } from '../../stores/stores.operations';
 
 export type SignInResult = OperationResult & { token?: string | null; user?: AnsweredUser | null };
 
@@ -13,12 +11,7 @@ export const authMut = gql`
       ok
       token
       user {
-        firstName
-        lastName
-        phone
-        email
-        gender
-        subscribePush
+        ${answeredUserSelection}
       }
       errors
     }
@@ -42,12 +35,7 @@ export const smsCheckMut = gql`
       ok
       token
       user {
-        firstName
-        lastName
-        phone
-        email
-        gender
-        subscribePush
+        ${answeredUserSelection}
       }
       errors
     }

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { client } from '../../api/client';
 import { log } from '../../api/log';
 import { setUser, type User } from '../../stores';
-import type { AnsweredUser } from './account.operations';
+import type { AnsweredUser } from '../../stores/stores.operations';
 
 /** The server's refusal as the error line shows it: one text per line. */
 export function errorText(errors: readonly string[] | null | undefined): string {

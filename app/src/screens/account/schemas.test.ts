@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { ObjectSchema } from 'yup';
 
-import { emailRegex, phoneRegex } from '../../ui/form/rules';
+import { emailRegex, phoneRegex } from '../../ui';
 import {
   changePasswordSchema,
   loginSchema,

@@ -1,6 +1,6 @@
 import { boolean, object, ref, string, type InferType } from 'yup';
 
-import { emailRegex, phoneRegex } from '../../ui/form/rules';
+import { emailRegex, phoneRegex } from '../../ui';
 
 // The rules of the account forms. Values are checked as typed: nothing is trimmed or reformatted.
 

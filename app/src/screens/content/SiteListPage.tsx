@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { SiteItem } from '../../navigation/routes';
+import type { SiteItem } from '../../api/site';
 import { AnimatedNavBarContainer, colors, FocusedStatusBar, NavBarCommon, SIZE, useNavBarScroll } from '../../ui';
 import { itemKey } from './siteItems';
 

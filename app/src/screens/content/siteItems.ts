@@ -1,4 +1,4 @@
-import type { SiteItem } from '../../navigation/routes';
+import type { SiteItem } from '../../api/site';
 
 /** The entries of a site answer; none while there is no answer or it holds no list. */
 export function itemsOf(answer: unknown): SiteItem[] {

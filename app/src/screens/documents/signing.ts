@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { client } from '../../api/client';
 import { log } from '../../api/log';
 import type { OperationResult } from '../../stores';
-import { showAlert } from '../../ui/platform/alert';
+import { showAlert } from '../../ui';
 import { contractsQuery, confirmSignDocMut, startSignDocMut, type ContractsAnswer } from './documents.operations';
 
 /** How a signing step ended: done, refused by the server with its reasons, or failed without an answer. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PickerArrow } from '../icons';
+import { PickerArrow } from '../icons/icons';
 import { inputFrameStyles } from './TextInput';
 import { colors, typo } from '../theme/theme';
 

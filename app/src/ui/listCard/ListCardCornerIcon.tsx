@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppointmentIcon, BellIconSmall, ListIcon, ProcedureIcon } from '../icons';
+import { AppointmentIcon, BellIconSmall, ListIcon, ProcedureIcon } from '../icons/icons';
 import { backgroundColorStyle } from './ListCardColors';
 import { colors } from '../theme/theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SpecAvatarIcon } from '../icons';
+import { SpecAvatarIcon } from '../icons/icons';
 import { textColorStyle } from './ListCardColors';
 import { colors, typo } from '../theme/theme';
 

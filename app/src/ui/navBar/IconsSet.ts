@@ -1,4 +1,4 @@
-import { BackIcon, BellIcon, FilterIcon, QuitIcon, ShareIcon, type IconComponent } from '../icons';
+import { BackIcon, BellIcon, FilterIcon, QuitIcon, ShareIcon, type IconComponent } from '../icons/icons';
 
 /** Icons a navigation bar button can be given by name. */
 export const IconsSet = {

@@ -5,7 +5,7 @@ import { openAddress } from '../../../api/linking';
 import { openPlace } from '../../../api/maps';
 import { settings, type ContactsTable } from '../../../settings';
 import { colors, typo } from '../../../ui';
-import { InstIcon, LocationIcon, MailIcon, PhoneIcon, VKIcon, type IconProps } from '../../../ui/icons';
+import { InstIcon, LocationIcon, MailIcon, PhoneIcon, VKIcon, type IconProps } from '../../../ui';
 
 export type ContactRow = {
   key: string;

@@ -1,7 +1,7 @@
 import { removeTags } from '../../../api/site';
 import { shareText } from '../../../api/share';
-import type { SiteItem } from '../../../navigation/routes';
-import { showAlert } from '../../../ui/platform/alert';
+import type { SiteItem } from '../../../api/site';
+import { showAlert } from '../../../ui';
 
 /** Shares the entry's page address under its title; a browser without a share sheet copies it. */
 export async function shareEntry(item: SiteItem): Promise<void> {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { host, removeTags } from '../../../api/site';
-import type { SiteItem } from '../../../navigation/routes';
+import type { SiteItem } from '../../../api/site';
 import { colors, elevation, typo } from '../../../ui';
 
 export type ArticleCardProps = {

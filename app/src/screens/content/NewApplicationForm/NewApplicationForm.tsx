@@ -13,10 +13,10 @@ import {
   SIZE,
   typo,
   useNavBarScroll,
+  FormTextField,
+  useClinicForm,
+  PayAgreementLink,
 } from '../../../ui';
-import { FormTextField } from '../../../ui/form/FormTextField';
-import { useClinicForm } from '../../../ui/form/useClinicForm';
-import { PayAgreementLink } from '../../../ui/controls/PayAgreementLink';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
 import { keyboardBehavior, phoneKeyboard } from './keyboard';
 import { sendApplication } from './sendApplication';

@@ -1,6 +1,6 @@
 import { object, string } from 'yup';
 
-import { phoneRegex } from '../../../ui/form/rules';
+import { phoneRegex } from '../../../ui';
 
 export type ApplicationValues = { name: string; surname: string; phone: string };
 

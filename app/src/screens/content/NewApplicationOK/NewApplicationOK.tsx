@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
-import { HomeMenu } from '../../../ui/content/HomeMenu';
-import { ThumbUpIcon } from '../../../ui/icons';
+import { Button, colors, FocusedStatusBar, SIZE, typo, HomeMenu, ThumbUpIcon } from '../../../ui';
 
 const THUMB_COLOR = '#c47969';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { SiteItem } from '../../../navigation/routes';
+import type { SiteItem } from '../../../api/site';
 import { colors, elevation, typo } from '../../../ui';
 import { descrText } from '../siteItems';
 

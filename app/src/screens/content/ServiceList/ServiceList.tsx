@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { get, useFetch, type Params } from '../../../api/site';
-import type { SiteItem } from '../../../navigation/routes';
+import { get, useFetch, type Params, SiteItem } from '../../../api/site';
 import { SiteListPage } from '../SiteListPage';
 import { itemsOf } from '../siteItems';
 import { ServiceCard } from './ServiceCard';

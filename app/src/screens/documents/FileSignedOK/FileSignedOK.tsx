@@ -3,9 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../../navigation/routes';
 import { settings } from '../../../settings';
-import { Button, colors, FocusedStatusBar, SIZE, typo } from '../../../ui';
-import { HomeMenu } from '../../../ui/content/HomeMenu';
-import { ThumbUpIcon } from '../../../ui/icons';
+import { Button, colors, FocusedStatusBar, SIZE, typo, HomeMenu, ThumbUpIcon } from '../../../ui';
 
 const THUMB_COLOR = '#c47969';
 const EMBLEM_BAND = '#ffffff';

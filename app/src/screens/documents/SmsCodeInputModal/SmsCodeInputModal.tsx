@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { formatPhone, user } from '../../../stores';
-import { Button, colors, ModalScreenCommonContainer, SIZE, TextInput, typo } from '../../../ui';
-import { useClinicForm } from '../../../ui/form/useClinicForm';
+import { Button, colors, ModalScreenCommonContainer, SIZE, TextInput, typo, useClinicForm } from '../../../ui';
 import { confirmSigning, requestSigningCode, showSigningError } from '../signing';
 import { smsCodeSchema, type SmsCodeValues } from './smsCodeSchema';
 import { useResendCountdown } from './useResendCountdown';

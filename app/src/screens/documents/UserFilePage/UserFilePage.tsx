@@ -16,8 +16,8 @@ import {
   SIZE,
   typo,
   useNavBarScroll,
+  DownloadIcon,
 } from '../../../ui';
-import { DownloadIcon } from '../../../ui/icons';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
 import { requestSigningCode, showSigningError } from '../signing';
 

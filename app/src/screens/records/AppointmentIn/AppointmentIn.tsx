@@ -5,10 +5,19 @@ import { log } from '../../../api/log';
 import { shareText } from '../../../api/share';
 import type { MainScreenProps } from '../../../navigation/routes';
 import type { Prescription } from '../../../stores';
-import { showAlert } from '../../../ui/platform/alert';
+import {
+  showAlert,
+  Button,
+  colors,
+  CommonPageContainer,
+  PageTag,
+  PageTitle,
+  SIZE,
+  typo,
+  ClockIcon,
+  DownloadOrShareIcon,
+} from '../../../ui';
 import { Html } from '../../../ui/content/Html';
-import { Button, colors, CommonPageContainer, PageTag, PageTitle, SIZE, typo } from '../../../ui';
-import { ClockIcon, DownloadOrShareIcon } from '../../../ui/icons';
 import { prescriptionPageDate } from '../common/format';
 import { SpecialistCard } from '../common/SpecialistCard';
 import { prescriptionShareMessage } from './shareMessage';

@@ -5,10 +5,9 @@ import * as yup from 'yup';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { clearPeriod, setPeriod, type Period } from '../../../stores/period';
-import { Button, ModalScreenCommonContainer, PageTitle, PickerButton, SIZE, typo } from '../../../ui';
+import { Button, ModalScreenCommonContainer, PageTitle, PickerButton, SIZE, typo, useClinicForm } from '../../../ui';
 import { DateChooser } from '../../../ui/platform/DateChooser';
-import { useClinicForm } from '../../../ui/form/useClinicForm';
-import { DatePickerFromIcon, DatePickerToIcon, type IconComponent } from '../../../ui/icons';
+import { DatePickerFromIcon, DatePickerToIcon, type IconComponent } from '../../../ui';
 import { periodDate } from '../common/format';
 
 // Either end may stay empty; there is nothing else to check.

@@ -3,19 +3,20 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, useFetch } from '../../../api/site';
-import type { SiteItem, TabScreenProps } from '../../../navigation/routes';
+import type { SiteItem } from '../../../api/site';
+import type { TabScreenProps } from '../../../navigation/routes';
 import { home } from '../../../stores';
-import { HomeMenu } from '../../../ui/content/HomeMenu';
 import {
   AnimatedNavBarContainer,
+  ArrowRight,
   colors,
   FocusedStatusBar,
+  HomeMenu,
   NavBarButton,
   SIZE,
   typo,
   useNavBarScroll,
 } from '../../../ui';
-import { ArrowRight } from '../../../ui/icons';
 import { LabResultCardNew } from '../common/LabResultCards';
 import { ProcedureCardNext } from '../common/ProcedureCards';
 import { reloadRecords, useRecordsLoading } from '../common/reload';

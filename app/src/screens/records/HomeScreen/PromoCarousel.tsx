@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { host, removeTags } from '../../../api/site';
-import type { SiteItem } from '../../../navigation/routes';
+import type { SiteItem } from '../../../api/site';
 import { dotRanges } from './carouselDots';
 
 export type PromoCarouselProps = { items: SiteItem[] };

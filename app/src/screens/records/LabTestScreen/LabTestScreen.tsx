@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddress } from '../../../api/linking';
 import type { MainScreenProps } from '../../../navigation/routes';
-import { Button, colors, CommonPageContainer, PageTag, PageTitle, SIZE } from '../../../ui';
-import { DownloadIcon } from '../../../ui/icons';
+import { Button, colors, CommonPageContainer, PageTag, PageTitle, SIZE, DownloadIcon } from '../../../ui';
 import { labTestPageTitle, serverFileAddress } from '../common/format';
 import { isPicturePath } from './resultFile';
 

@@ -1,7 +1,6 @@
 import { useUnit } from 'effector-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
-  Platform,
   Pressable,
   RefreshControl,
   SectionList,
@@ -9,9 +8,7 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type SectionListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -40,7 +37,8 @@ import {
   type ProcedurePage,
   type ProcedureSection,
 } from './procedurePages';
-import { rowSamples, sectionListLayout, type RowSample } from './rowLayout';
+import type { RowSample } from './rowLayout';
+import { useRowLayout } from './useRowLayout';
 
 const tabOptions = { labelStyle: { fontFamily: typo.regular, fontSize: 14, textTransform: 'none' as const } };
 
@@ -127,78 +125,11 @@ const renderItem: SectionListRenderItem<Procedure, ProcedureSection> = ({ item, 
 
 const renderSectionHeader = ({ section }: { section: ProcedureSection }) => <SectionHeading title={section.title} />;
 
+const drawSample = (sample: RowSample) =>
+  sample.kind === 'heading' ? renderSectionHeader(sample) : cardOf(sample.section, sample.item, true);
+
 // Keys stay stable across reloads, so a reload redraws only the rows whose record changed.
 const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.date.getTime()}`;
-
-/**
- * The heights of the page's rows, taken from one hidden sample of each distinct row drawn
- * in the list at its width. While a sample is not measured yet the list measures its rows
- * itself; from then on it places them by these heights and measures nothing (on the web
- * every measured row costs a layout of the whole page).
- */
-function useRowLayout(sections: ProcedureSection[]) {
-  // The samples wait until the page's first cards are up, so that opening it costs no more.
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setIdle(true), 50);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }, []);
-  const samples = useMemo(() => (idle ? rowSamples(sections) : []), [idle, sections]);
-  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
-  const measured = useRef<Record<string, number>>({});
-  const latest = useRef(samples);
-  const flush = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useLayoutEffect(() => {
-    latest.current = samples;
-  }, [samples]);
-  useEffect(() => () => clearTimeout(flush.current), []);
-
-  // Samples report one by one (all of them again when the width changes): the list hears of
-  // their heights once, after the last of them, and only when every sample has one.
-  const onHeight = useCallback((key: string, height: number) => {
-    if (measured.current[key] === height) return;
-    measured.current[key] = height;
-    clearTimeout(flush.current);
-    flush.current = setTimeout(() => {
-      if (latest.current.every((s) => measured.current[s.key] !== undefined)) setHeights({ ...measured.current });
-    }, 0);
-  }, []);
-
-  const getItemLayout = useMemo(() => sectionListLayout(sections, heights), [sections, heights]);
-  return { samples: <RowSamples samples={samples} onHeight={onHeight} />, getItemLayout };
-}
-
-function RowSamples({ samples, onHeight }: { samples: RowSample[]; onHeight: (key: string, height: number) => void }) {
-  return (
-    <View
-      style={styles.samples}
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
-      {samples.map((sample) => (
-        <RowSampleView key={sample.key} sample={sample} onHeight={onHeight} />
-      ))}
-    </View>
-  );
-}
-
-function RowSampleView({ sample, onHeight }: { sample: RowSample; onHeight: (key: string, height: number) => void }) {
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => onHeight(sample.key, e.nativeEvent.layout.height),
-    [onHeight, sample.key],
-  );
-  return (
-    <View onLayout={onLayout} testID="row-sample">
-      {sample.kind === 'heading' ? renderSectionHeader(sample) : cardOf(sample.section, sample.item, true)}
-    </View>
-  );
-}
 
 function ProcedurePageList({ page }: { page: ProcedurePage }) {
   const [{ clientProcedures }, current] = useUnit([home, period]);
@@ -207,7 +138,7 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
     () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
     [clientProcedures, current, page.type],
   );
-  const { samples, getItemLayout } = useRowLayout(sections);
+  const { samples, getItemLayout } = useRowLayout(sections, drawSample);
 
   if (sections.length === 0) {
     return (
@@ -235,13 +166,6 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
   );
 }
 
-// The samples are out of sight and out of reach; on the web `visibility` also takes them out
-// of the page's text (find in page) and of its accessibility tree.
-const hiddenStyle: ViewStyle = Platform.select({
-  web: { visibility: 'hidden' } as ViewStyle,
-  default: { opacity: 0 },
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   page: { flex: 1 },
@@ -268,7 +192,6 @@ const styles = StyleSheet.create({
   periodText: { flex: 1, fontFamily: typo.regular, fontSize: 13, color: colors.pageTagForeground },
   periodClear: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
   periodClearText: { fontFamily: typo.regular, fontSize: 13, color: colors.badgeBackground },
-  samples: { position: 'absolute', top: 0, left: 0, right: 0, ...hiddenStyle },
   listContent: {
     flexGrow: 1,
     paddingHorizontal: SIZE.HOR_SPACE,

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typo } from '../../../ui';
-import { SpecAvatarIcon } from '../../../ui/icons';
+import { colors, typo, SpecAvatarIcon } from '../../../ui';
 import { serverFileAddress } from './format';
 
 export type SpecialistCardProps = {

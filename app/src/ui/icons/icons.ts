@@ -1,7 +1,8 @@
 import { glyphs } from './glyphs';
 import { makeIcon } from './makeIcon';
 
-export type { IconComponent, IconProps } from './makeIcon';
+export { makeIcon } from './makeIcon';
+export type { IconComponent, IconGlyph, IconProps } from './makeIcon';
 
 export const AppointmentIcon = makeIcon('AppointmentIcon', glyphs.AppointmentIcon);
 export const ArrowRight = makeIcon('ArrowRight', glyphs.ArrowRight);

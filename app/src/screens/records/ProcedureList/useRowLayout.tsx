@@ -1,0 +1,90 @@
+// The row-measuring engine of the procedure pages: hidden samples of the distinct rows
+// give the list the heights of all its rows.
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ProcedureSection } from './procedurePages';
+import { type RowSample, rowSamples, sectionListLayout } from './rowLayout';
+
+/**
+ * The heights of the page's rows, taken from one hidden sample of each distinct row drawn
+ * in the list at its width. While a sample is not measured yet the list measures its rows
+ * itself; from then on it places them by these heights and measures nothing (on the web
+ * every measured row costs a layout of the whole page).
+ */
+export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: RowSample) => ReactElement) {
+  // The samples wait until the page's first cards are up, so that opening it costs no more.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 50);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  const samples = useMemo(() => (idle ? rowSamples(sections) : []), [idle, sections]);
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const measured = useRef<Record<string, number>>({});
+  const latest = useRef(samples);
+  const flush = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useLayoutEffect(() => {
+    latest.current = samples;
+  }, [samples]);
+  useEffect(() => () => clearTimeout(flush.current), []);
+
+  // Samples report one by one (all of them again when the width changes): the list hears of
+  // their heights once, after the last of them, and only when every sample has one.
+  const onHeight = useCallback((key: string, height: number) => {
+    if (measured.current[key] === height) return;
+    measured.current[key] = height;
+    clearTimeout(flush.current);
+    flush.current = setTimeout(() => {
+      if (latest.current.every((s) => measured.current[s.key] !== undefined)) setHeights({ ...measured.current });
+    }, 0);
+  }, []);
+
+  const getItemLayout = useMemo(() => sectionListLayout(sections, heights), [sections, heights]);
+  return { samples: <RowSamples samples={samples} draw={drawSample} onHeight={onHeight} />, getItemLayout };
+}
+
+type SampleProps = { draw: (sample: RowSample) => ReactElement; onHeight: (key: string, height: number) => void };
+
+function RowSamples({ samples, draw, onHeight }: SampleProps & { samples: RowSample[] }) {
+  return (
+    <View
+      style={styles.samples}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      {samples.map((sample) => (
+        <RowSampleView key={sample.key} sample={sample} draw={draw} onHeight={onHeight} />
+      ))}
+    </View>
+  );
+}
+
+function RowSampleView({ sample, draw, onHeight }: SampleProps & { sample: RowSample }) {
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => onHeight(sample.key, e.nativeEvent.layout.height),
+    [onHeight, sample.key],
+  );
+  return (
+    <View onLayout={onLayout} testID="row-sample">
+      {draw(sample)}
+    </View>
+  );
+}
+
+// The samples are out of sight and out of reach; on the web `visibility` also takes them out
+// of the page's text (find in page) and of its accessibility tree.
+const hiddenStyle: ViewStyle = Platform.select({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
+const styles = StyleSheet.create({
+  samples: { position: 'absolute', top: 0, left: 0, right: 0, ...hiddenStyle },
+});
