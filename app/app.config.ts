@@ -187,6 +187,10 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-secure-store',
+    // Without options these three write only their defaults (expo-image: the AVIF decoder kept).
+    'expo-image',
+    'expo-status-bar',
+    '@react-native-community/datetimepicker',
     ['expo-local-authentication', { faceIDPermission: 'Face ID снимает блокировку приложения клиники.' }],
     [
       'expo-splash-screen',

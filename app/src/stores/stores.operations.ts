@@ -63,6 +63,7 @@ export const userSettingsQuery = gql`
   }
 `;
 
+/** Saves the profile on the server; `saveUser` (stores/user.ts) is the local write. */
 export const saveUserMut = gql`
   mutation ($email: String, $firstName: String, $lastName: String, $subscribePush: Boolean) {
     saveUser(email: $email, firstName: $firstName, lastName: $lastName, subscribePush: $subscribePush) {

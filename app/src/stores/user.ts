@@ -12,7 +12,11 @@ import type { User } from './types';
 
 export { hasToken, logout, setUser };
 
-// The record is stored without its secrets; the token goes to secure storage.
+/**
+ * Writes the user to the phone's storage, not to the server (the server's copy is changed
+ * by `saveUserMut`, which the profile sends). The record is stored without its secrets;
+ * the token goes to secure storage.
+ */
 export const saveUser = createEffect((u: User) => {
   const { token, password: _password, ...record } = u;
   AsyncStorage.setItem(USER_KEY, JSON.stringify(record)).catch((e) => log('user write failed:', e));
