@@ -28,6 +28,17 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// The date picker's Android modules, which the native build registers: a dialog opened in a
+// test is dismissed at once.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => require('./pickerModule'));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => require('./pickerModule'));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./pickerModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./pickerModule'),
+);
+
 // Apollo reads navigator.userAgent; jest-expo's window has no navigator.
 if (typeof globalThis.navigator === 'undefined') {
   Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'jest' }, configurable: true });

@@ -8,12 +8,14 @@ import { setUser } from '../../stores';
 import { NAV_BAR_FULL_SHADOW } from '../../ui';
 import { ChatScreen } from './ChatScreen';
 
-const PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';
+// iOS loads the page from the bundle's assets; Android from the assets the build packs it in.
+const BUNDLED_PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';
+const PAGE = Platform.OS === 'android' ? 'file:///android_asset/jivo.html' : BUNDLED_PAGE;
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: PAGE, width: 0, height: 0, scale: 1 });
+  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: BUNDLED_PAGE, width: 0, height: 0, scale: 1 });
   act(() => setUser({ firstName: 'Анна', phone: '79001234567', token: 'tok-1' }));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -45,10 +47,13 @@ describe('the chat screen', () => {
     expect(barShadow()).toEqual(NAV_BAR_FULL_SHADOW);
   });
 
-  it('reads the page from the Android app assets on Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it.each([
+    ['ios', BUNDLED_PAGE],
+    ['android', 'file:///android_asset/jivo.html'],
+  ] as const)('reads the page on %s from %s', async (os, page) => {
+    jest.replaceProperty(Platform, 'OS', os);
     renderScreen(ChatScreen);
-    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: 'file:///android_asset/jivo.html' });
+    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: page });
   });
 
   it('shows only the chat page and the chat service inside; anything else opens in the browser', async () => {
