@@ -23,8 +23,8 @@ describe('the GraphQL client', () => {
   it('posts to the endpoint under the base address', async () => {
     const server = mockNetwork({ api: { userSettings: () => ({ data: { userSettings: { firstName: 'Анна' } } }) } });
     await ask();
-    expect(server.fetchMock.mock.calls[0][0]).toBe(`${client.host}/graphql/`);
-    expect(server.fetchMock.mock.calls[0][1]?.method).toBe('POST');
+    expect(server.fetchMock.mock.calls[0]![0]).toBe(`${client.host}/graphql/`);
+    expect(server.fetchMock.mock.calls[0]![1]?.method).toBe('POST');
   });
 
   it('sends no authorization without a token and the bare token once signed in', async () => {

@@ -23,8 +23,9 @@ export function originOf(url: string): string {
     .trim();
   const match = /^(https?:)\/\/([^/?#@]*@)?([^/?#]*)/i.exec(clean);
   if (!match) return '';
-  const scheme = match[1].toLowerCase();
-  let hostPort = match[3].toLowerCase();
+  // The pattern's first and third groups always take part in a match.
+  const scheme = match[1]!.toLowerCase();
+  let hostPort = match[3]!.toLowerCase();
   if ((scheme === 'https:' && hostPort.endsWith(':443')) || (scheme === 'http:' && hostPort.endsWith(':80'))) {
     hostPort = hostPort.replace(/:\d+$/, '');
   }

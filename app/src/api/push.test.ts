@@ -52,8 +52,8 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     // Both subscriptions were asked for before the token.
     const lastTopic = Math.max(...fcm.subscribeToTopic.mock.invocationCallOrder);
     expect(fcm.getToken.mock.invocationCallOrder[0]).toBeGreaterThan(lastTopic);
-    expect(server.of('savePushToken')[0].variables).toEqual({ token: 'messaging-token' });
-    expect(server.of('savePushToken')[0].headers.authorization).toBe('tok-1');
+    expect(server.of('savePushToken')[0]!.variables).toEqual({ token: 'messaging-token' });
+    expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-1');
     await settle();
     expect(server.of('savePushToken')).toHaveLength(1);
   });
@@ -89,7 +89,7 @@ describe('foreground messages and the stop function', () => {
     notification: { title: 'Запись завтра', body: 'В 10:00, каб. 3' },
     data: { id: '7' },
   };
-  const deliver = () => fcm.onMessage.mock.calls[0][1](remote as never);
+  const deliver = () => fcm.onMessage.mock.calls[0]![1](remote as never);
 
   it('on iOS presents a foreground message as a local notification with its title, body and data', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
@@ -117,7 +117,7 @@ describe('foreground messages and the stop function', () => {
     jest.replaceProperty(Platform, 'OS', os);
     mockNetwork({ api: { savePushToken: savePushTokenOk } });
     const stop = startMessaging();
-    const stopForeground = fcm.onMessage.mock.results[0].value as jest.Mock;
+    const stopForeground = fcm.onMessage.mock.results[0]!.value as jest.Mock;
     stopForeground.mockClear();
     stop();
     expect(stopForeground).toHaveBeenCalledTimes(1);
@@ -131,7 +131,7 @@ describe('foreground messages and the stop function', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     mockNetwork({ api: { savePushToken: savePushTokenOk } });
     const stop = startMessaging();
-    const localListener = local.addNotificationReceivedListener.mock.results[0].value as { remove: jest.Mock };
+    const localListener = local.addNotificationReceivedListener.mock.results[0]!.value as { remove: jest.Mock };
     localListener.remove.mockImplementationOnce(() => {
       throw new Error('gone');
     });
@@ -162,6 +162,6 @@ describe('sendTokenToServer', () => {
     sendTokenToServer();
     client.token = 'tok-new';
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
-    expect(server.of('savePushToken')[0].headers.authorization).toBe('tok-new');
+    expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-new');
   });
 });

@@ -37,7 +37,7 @@ function expectFocused(focusedIndex: number) {
     const focused = index === focusedIndex;
     expect(screen.getByRole('button', { name: label, selected: focused })).toBeOnTheScreen();
     expect(screen.getByText(label)).toHaveStyle({ color: focused ? colors.textPrColor : colors.textSecColor });
-    expect(screen.UNSAFE_getByType(icons[index]).props.fill).toBe(focused ? colors.textPrColor : colors.iconActive);
+    expect(screen.UNSAFE_getByType(icons[index]!).props.fill).toBe(focused ? colors.textPrColor : colors.iconActive);
   });
 }
 

@@ -22,8 +22,9 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
       <View style={styles.row}>
         {state.routes.map((route, index) => {
           const button = buttons[index];
-          if (!button) return null;
-          const { options } = descriptors[route.key];
+          const descriptor = descriptors[route.key];
+          if (!button || !descriptor) return null;
+          const { options } = descriptor;
           const focused = state.index === index;
 
           const onPress = () => {

@@ -78,7 +78,7 @@ describe('start-up restore', () => {
       user: JSON.stringify({ firstName: 'Старое имя', email: 'old@example.ru' }),
       token: 'tok-1',
     });
-    expect(server.of('userSettings')[0].headers.authorization).toBe('tok-1');
+    expect(server.of('userSettings')[0]!.headers.authorization).toBe('tok-1');
     expect(client.token).toBe('tok-1');
     expect(stores.user.getState()).toEqual({ ...settingsAnswer.data.userSettings, token: 'tok-1' });
     expect(server.of('notifications')).toHaveLength(1);
@@ -191,10 +191,10 @@ describe('the signed-in session', () => {
     const { stores } = await start({});
     await stores.fetchHomeData();
     const home = stores.home.getState();
-    expect(home.clientProcedures[0].date).toBeInstanceOf(Date);
-    expect(home.clientProcedures[0].date.getHours()).toBe(10);
-    expect(home.clientTests[0].date).toBeInstanceOf(Date);
-    expect(home.clientPrescrips[0].date).toBe('2026-12-01T09:00:00');
+    expect(home.clientProcedures[0]!.date).toBeInstanceOf(Date);
+    expect(home.clientProcedures[0]!.date.getHours()).toBe(10);
+    expect(home.clientTests[0]!.date).toBeInstanceOf(Date);
+    expect(home.clientPrescrips[0]!.date).toBe('2026-12-01T09:00:00');
   });
 
   it('a failed fetchHomeData leaves the records as they were', async () => {

@@ -87,7 +87,7 @@ describe('where the script runs', () => {
     // Ours (values and link guard) and the page's own: three script elements, each closed once.
     expect(doc.match(/<script>/g)).toHaveLength(3);
     expect(doc.match(/<\/script>/gi)).toHaveLength(3);
-    const first = /<head><script>([\s\S]*?)<\/script>/.exec(doc)![1];
+    const first = /<head><script>([\s\S]*?)<\/script>/.exec(doc)![1]!;
     expect(runInPage(first).window.user).toEqual({ name: nastyName, phone: '79001234567' });
     expect(doc.indexOf('<title>')).toBeGreaterThan(doc.indexOf('window.token'));
   });

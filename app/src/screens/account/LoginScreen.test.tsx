@@ -97,7 +97,7 @@ describe('signing in', () => {
     const { user } = open();
     await fillAndSubmit(user, '+7 (900) 123-45-67', ' my pass ');
     await waitFor(() => expect(server.of('auth')).toHaveLength(1));
-    expect(server.of('auth')[0].variables).toEqual({ password: ' my pass ', phone: '+7 (900) 123-45-67' });
+    expect(server.of('auth')[0]!.variables).toEqual({ password: ' my pass ', phone: '+7 (900) 123-45-67' });
   });
 
   it('with a token signs in: the client, the store and the push token all take it', async () => {
@@ -112,7 +112,7 @@ describe('signing in', () => {
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
     expect(client.token).toBe('tok-9');
     expect(userStore.getState()).toEqual({ ...signedIn.user, token: 'tok-9', password: null });
-    expect(server.of('savePushToken')[0].headers.authorization).toBe('tok-9');
+    expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-9');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -31,7 +31,7 @@ async function fillRegistration(u: ReturnType<typeof open>['user'], values: Part
     email: 'Электронная почта',
     password: 'Придумайте пароль',
   };
-  for (const [name, value] of Object.entries(values)) if (value) await u.type(field(titles[name]), value);
+  for (const [name, value] of Object.entries(values)) if (value) await u.type(field(titles[name]!), value);
   if (values.password) await u.type(field('Повторите пароль'), values.password);
 }
 
@@ -66,7 +66,7 @@ describe('registration to the SMS check to the tabs', () => {
     await user.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
 
     expect(await screen.findByText('Мы вам отправили смс с кодом')).toBeTruthy();
-    expect(server.of('reg')[0].variables).toEqual({ phone: typed.phone });
+    expect(server.of('reg')[0]!.variables).toEqual({ phone: typed.phone });
     expect(client.token).toBeUndefined();
     expect(userStore.getState()).toEqual(typed);
     await waitFor(async () => expect(await storedUser()).toEqual({ ...typed, password: undefined }));
@@ -78,7 +78,7 @@ describe('registration to the SMS check to the tabs', () => {
     expect(await screen.findByText('route:MainTabs')).toBeTruthy();
     // The spent registration steps are gone: back and a later sign-out cannot reach them.
     expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['MainTabs']);
-    expect(server.of('smsCheck')[0].variables).toEqual({ ...typed, smsCode: '4321' });
+    expect(server.of('smsCheck')[0]!.variables).toEqual({ ...typed, smsCode: '4321' });
     expect(client.token).toBe('tok-new');
     expect(userStore.getState()).toMatchObject({ token: 'tok-new', password: null, firstName: 'Мария' });
     await waitFor(() => expect(server.of('savePushToken')[0]?.headers.authorization).toBe('tok-new'));

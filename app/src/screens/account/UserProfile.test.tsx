@@ -40,7 +40,7 @@ describe('the profile form', () => {
     await waitFor(() => expect(server.of('saveUser')).toHaveLength(1));
     // The phone is among the form's values, but the operation declares no variable for it,
     // so the client drops it before sending: the server never changes the phone here.
-    expect(server.of('saveUser')[0].variables).toEqual({
+    expect(server.of('saveUser')[0]!.variables).toEqual({
       firstName: 'Анна',
       lastName: 'Соколова',
       email: '',

@@ -23,7 +23,7 @@ describe('password recovery', () => {
       await user.type(field('Телефон'), phone);
       await user.press(button('Далее'));
       await waitFor(() => expect(server.of('recoverPassword')).toHaveLength(1));
-      expect(server.of('recoverPassword')[0].variables).toEqual({ phone });
+      expect(server.of('recoverPassword')[0]!.variables).toEqual({ phone });
     },
   );
 
@@ -88,7 +88,7 @@ describe('SMS check', () => {
     await user.type(field('Введите код из СМС'), '1234');
     fireEvent(field('Введите код из СМС'), 'submitEditing');
     await waitFor(() => expect(server.of('smsCheck')).toHaveLength(1));
-    expect(server.of('smsCheck')[0].variables).toEqual({ phone: '79001234567', smsCode: '1234' });
+    expect(server.of('smsCheck')[0]!.variables).toEqual({ phone: '79001234567', smsCode: '1234' });
   });
 
   it('an empty code shows "Введите код" and sends nothing', async () => {
@@ -172,8 +172,8 @@ describe('recovery to the new password', () => {
     expect(await screen.findByText('route:MainTabs')).toBeTruthy();
     expect(stack()).toEqual(['MainTabs']);
     const [reset] = server.of('resetPassword');
-    expect(reset.variables).toEqual({ password: 'n3w-pass' });
-    expect(reset.headers.authorization).toBe('tok-fresh');
+    expect(reset?.variables).toEqual({ password: 'n3w-pass' });
+    expect(reset?.headers.authorization).toBe('tok-fresh');
   });
 
   it('a refused new password shows its lines and stays', async () => {

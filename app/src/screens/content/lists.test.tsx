@@ -33,7 +33,7 @@ describe('the article list', () => {
     expect(await screen.findByText('Уход за кожей')).toBeTruthy();
     expect(screen.getByText('Полезные статьи')).toBeTruthy();
     expect(site.calls).toHaveLength(1);
-    expect(site.calls[0].url).toBe(
+    expect(site.calls[0]!.url).toBe(
       `${settings.siteBaseUrl}/__api/export/pages/items/116104/?item_fields=photo%7Cname%7Ctext&item_order=position&apikey=${settings.exportApiKey}`,
     );
     // The teaser is cut to one line; the title takes as many as it needs.
@@ -62,7 +62,7 @@ describe('the service list', () => {
     renderScreen(ServiceList);
     expect(await screen.findByText('Уход <b>за кожей</b>')).toBeTruthy();
     expect(screen.getByText('Наши услуги')).toBeTruthy();
-    expect(site.calls[0].url).toBe(
+    expect(site.calls[0]!.url).toBe(
       `${settings.siteBaseUrl}/__api/export/pages/items/95380/?item_fields=name&item_order=position&apikey=${settings.exportApiKey}`,
     );
     await settle();

@@ -48,8 +48,8 @@ const cases: [string, IconComponent, string, number][] = [
 /** End points of every segment of a path; a drawing must not leave its view box. */
 function endPoints(d: string): [number, number][] {
   return (d.match(/[MLQCA][^MLQCAZ]*/g) ?? []).map((segment) => {
-    const nums = (segment.match(/-?(?:\d*\.\d+|\d+)/g) ?? []).map(Number);
-    return [nums[nums.length - 2], nums[nums.length - 1]];
+    const [x = NaN, y = NaN] = (segment.match(/-?(?:\d*\.\d+|\d+)/g) ?? []).map(Number).slice(-2);
+    return [x, y];
   });
 }
 
@@ -63,7 +63,7 @@ describe('icons', () => {
 
     const paths = screen.UNSAFE_getAllByType(Path);
     expect(paths).toHaveLength(outlines);
-    const [, , w, h] = viewBox.split(' ').map(Number);
+    const [, , w = NaN, h = NaN] = viewBox.split(' ').map(Number);
     for (const path of paths) {
       expect(path.props).toMatchObject({ fill: '#c47969', fillRule: 'evenodd' });
       for (const [x, y] of endPoints(path.props.d)) {

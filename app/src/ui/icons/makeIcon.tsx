@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
-import Svg, { Path, type NumberProp, type SvgProps } from 'react-native-svg';
+import Svg, { Path, type NumberProp } from 'react-native-svg';
+// The native props: the library's web typings export no SvgProps and differ in detail,
+// while its web drawing takes the same props.
+import type { SvgProps } from 'react-native-svg/lib/typescript/elements/Svg';
 
 import { colors } from '../theme/theme';
 
@@ -30,7 +33,7 @@ export function makeIcon(name: string, { viewBox, paths }: IconGlyph): IconCompo
   const [, , boxWidth, boxHeight] = viewBox.split(' ').map(Number);
   function Icon({ width = boxWidth, height = boxHeight, fill = DEFAULT_ICON_FILL, ...rest }: IconProps) {
     return (
-      <Svg viewBox={viewBox} width={width} height={height} {...rest}>
+      <Svg viewBox={viewBox} width={width} height={height} {...(rest as object)}>
         {paths.map((d, i) => (
           <Path key={i} d={d} fill={fill} fillRule="evenodd" />
         ))}

@@ -4,14 +4,15 @@ import { SIZE } from '../theme/theme';
 
 // The bar's shadow grows over the first NAV_BAR_BASE_H units of scrolling and holds at
 // both ends; the same ranges feed the animated style and the plain function.
-const SCROLL_RANGE = [0, SIZE.NAV_BAR_BASE_H];
-const ELEVATION_RANGE = [0, 10];
-const OPACITY_RANGE = [0, 0.25];
+type Range = [from: number, to: number];
+const SCROLL_RANGE: Range = [0, SIZE.NAV_BAR_BASE_H];
+const ELEVATION_RANGE: Range = [0, 10];
+const OPACITY_RANGE: Range = [0, 0.25];
 
 /** The bar's full shadow, reached from NAV_BAR_BASE_H units of scrolling on. */
 export const NAV_BAR_FULL_SHADOW = { elevation: ELEVATION_RANGE[1], shadowOpacity: OPACITY_RANGE[1] } as const;
 
-function clampedLine(y: number, [a, b]: number[], [c, d]: number[]): number {
+function clampedLine(y: number, [a, b]: Range, [c, d]: Range): number {
   const t = Math.min(Math.max((y - a) / (b - a), 0), 1);
   return c + (d - c) * t;
 }

@@ -1,9 +1,9 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateChooserProps } from './DateChooser';
+import type { DateChooserProps } from './DateChooserProps';
 
-export type { DateChooserProps } from './DateChooser';
+export type { DateChooserProps } from './DateChooserProps';
 
 /** iOS shows its calendar in place under the row; a tap on a day chooses it. */
 export function DateChooser({ visible, value, label, onPick, onClose }: DateChooserProps) {

@@ -1,10 +1,10 @@
 import { createElement, useEffect, useRef, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateChooserProps } from './DateChooser';
+import type { DateChooserProps } from './DateChooserProps';
 import { colors, SIZE, typo } from '../theme/theme';
 
-export type { DateChooserProps } from './DateChooser';
+export type { DateChooserProps } from './DateChooserProps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inputValue = (date: Date | null) =>

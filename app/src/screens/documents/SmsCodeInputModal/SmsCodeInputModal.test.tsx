@@ -90,7 +90,7 @@ describe('the resend countdown', () => {
     await user.press(resendBlock());
     expect(await screen.findByText('02:00')).toBeTruthy();
     expect(server.of('startSignDoc')).toHaveLength(1);
-    expect(server.of('startSignDoc')[0].variables).toEqual({ idfile: 'doc-417' });
+    expect(server.of('startSignDoc')[0]!.variables).toEqual({ idfile: 'doc-417' });
     await user.press(resendBlock());
     expect(server.of('startSignDoc')).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
@@ -137,7 +137,7 @@ describe('confirming the code', () => {
     await user.type(codeField(), code);
     await user.press(confirmButton());
     await waitFor(() => expect(server.of('confirmSignDoc')).toHaveLength(1));
-    expect(server.of('confirmSignDoc')[0].variables).toEqual({ idfile: 'doc-417', smsCode: code });
+    expect(server.of('confirmSignDoc')[0]!.variables).toEqual({ idfile: 'doc-417', smsCode: code });
   });
 
   it('refuses an empty code in place and sends nothing', async () => {

@@ -80,7 +80,7 @@ describe('starting to sign', () => {
     answer(operationAnswer('startSignDoc', true));
     expect(await screen.findByText('Подтвердить подписание')).toBeTruthy();
     expect(server.of('startSignDoc')).toHaveLength(1);
-    expect(server.of('startSignDoc')[0].variables).toEqual({ idfile: 'doc-417' });
+    expect(server.of('startSignDoc')[0]!.variables).toEqual({ idfile: 'doc-417' });
     expect(stacks(navigation).modal).toEqual(['MainStackScreens', 'SmsCodeInputModal']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ item: unsignedContract });
     expect(alertSpy).not.toHaveBeenCalled();

@@ -58,7 +58,7 @@ describe('the prescription screen', () => {
     const { user } = open();
     await user.press(screen.getByRole('button', { name: 'Скачать или поделиться' }));
     expect(share).toHaveBeenCalledTimes(1);
-    const message = share.mock.calls[0][0].message!;
+    const message = share.mock.calls[0]![0].message!;
     expect(message.split('\n')).toEqual([`Диагноз: ${item.diagnosis}`, `Назначения: ${item.appointment}`]);
   });
 

@@ -181,7 +181,7 @@ describe('the promotions carousel', () => {
       'Акция: Акция 3',
     ]);
     expect(dots()).toHaveLength(3);
-    await user.press(pages[1]);
+    await user.press(pages[1]!);
     expect(await screen.findByText(/^route:SaleIn .*"id":2/)).toBeTruthy();
   });
 

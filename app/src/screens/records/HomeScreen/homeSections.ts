@@ -10,5 +10,5 @@ export function nextProcedure(list: Procedure[], now: number = Date.now()): Proc
 
 /** The last test in the server's order, whatever its date. */
 export function latestLabTest(list: LabTest[]): LabTest | null {
-  return list.length > 0 ? list[list.length - 1] : null;
+  return list.at(-1) ?? null;
 }
