@@ -63,13 +63,13 @@ export async function seedBench(db: DB, accounts: Accounts, now: Clock): Promise
   const t0 = now();
   const created = new Date(t0).toISOString();
   // One small result sheet for every result: the files differ by id only.
-  const resultSheet = documentPdf({
-    title: 'Laboratory report',
-    subtitle: 'Benchmark patient',
+  const resultSheet = await documentPdf({
+    title: 'Результаты анализа',
+    subtitle: 'Пациент для замеров',
     accent: ROSE,
     ink: GREY,
-    sections: [{ heading: 'Results', lines: ['Haemoglobin    132 g/L    reference: 120-140'] }],
-    footer: 'Velmora Clinic laboratory',
+    sections: [{ heading: 'Результаты', rows: [['Гемоглобин', '132 г/л', '120–140']] }],
+    footer: 'Лаборатория клиники «Велмора»',
   });
 
   const insertFile = db.prepare('INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');

@@ -67,13 +67,13 @@ export async function makePatients(db: DB, accounts: Accounts, count: number, re
 
   const now = Date.now();
   const iso = (ms: number) => new Date(ms).toISOString();
-  const sheet = documentPdf({
-    title: 'Load test',
-    subtitle: 'Generated patient',
+  const sheet = await documentPdf({
+    title: 'Нагрузочный тест',
+    subtitle: 'Созданный пациент',
     accent: ROSE,
     ink: GREY,
     sections: [],
-    footer: 'Velmora Clinic',
+    footer: 'Клиника «Велмора»',
   });
   const insertFile = db.prepare(
     'INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -31,6 +31,7 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
   const earlierToday = (minutesAgo: number) => new Date(Math.max(startOfToday.getTime(), t0 - minutesAgo * 60_000)).toISOString();
   const dayMonth = (days: number) => new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(new Date(at({ days, h: 12, m: 0 })));
   const created = new Date(t0).toISOString();
+  const ruDate = (iso: string) => new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(iso));
 
   const insertFile = db.prepare('INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const file = (kind: 'result' | 'photo' | 'contract', name: string, ext: string, mime: string, data: Buffer) => {
@@ -52,28 +53,60 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
 
   const resultPdf = (patient: string, test: string, date: string, rows: [string, string, string][]) =>
     documentPdf({
-      title: `Laboratory report: ${test}`,
-      subtitle: `Patient: ${patient}   |   Sample taken: ${date.slice(0, 10)}`,
+      title: `Результаты анализа: ${test}`,
+      subtitle: `Пациент: ${patient}   |   Дата взятия: ${ruDate(date)}`,
       accent: ROSE,
       ink: GREY,
       sections: [
-        { heading: 'Results', lines: rows.map(([name, value, range]) => `${name.padEnd(34, ' ')}  ${value.padEnd(14, ' ')}  reference: ${range}`) },
-        { heading: 'Comment', lines: ['All values were measured by the clinic laboratory.', 'Please discuss the results with your doctor.'] },
+        { heading: 'Результаты', rows: [['Показатель', 'Значение', 'Норма'], ...rows] },
+        { heading: 'Комментарий', lines: ['Все показатели измерены в лаборатории клиники. Обсудите результаты с лечащим врачом.'] },
       ],
-      footer: 'Velmora Clinic laboratory  |  Licence LO-77-01-000000  |  This report was generated for demonstration.',
+      footer: 'Лаборатория клиники «Велмора»  |  Лицензия ЛО-77-01-000000  |  Демонстрационный документ',
     });
-  const contractPdf = (patient: string, title: string, number: string, date: string, lines: string[]) =>
+  const contractPdf = (patient: string, title: string, date: string, lines: string[]) =>
     documentPdf({
       title,
-      subtitle: `No. ${number}   |   ${date.slice(0, 10)}   |   Patient: ${patient}`,
+      subtitle: `${ruDate(date)}   |   Пациент: ${patient}`,
       accent: ROSE,
       ink: GREY,
       sections: [
-        { heading: 'Terms', lines },
-        { heading: 'Signatures', lines: ['Clinic: Velmora Clinic LLC, chief physician ____________', `Patient: ${patient} ____________`] },
+        { heading: 'Условия', lines },
+        { heading: 'Подписи', lines: ['Клиника: ООО «Клиника Велмора», главный врач ____________', `Пациент: ${patient} ____________`] },
       ],
-      footer: 'Velmora Clinic LLC  |  15 Malaya Bronnaya St., Moscow  |  +7 (495) 123-45-67',
+      footer: 'ООО «Клиника Велмора»  |  Москва, ул. Малая Бронная, 15  |  +7 (495) 123-45-67',
     });
+
+  const ANNA = 'Соколова Анна Игоревна';
+  const MARIA = 'Лебедева Мария';
+  const year = new Date(t0).getFullYear();
+  const bloodDate = at({ days: -30, h: 9, m: 0 });
+  const vitDDate = at({ days: -2, h: 14, m: 0 });
+  const thyroidDate = earlierToday(45);
+  const mariaTestDate = at({ days: -14, h: 9, m: 0 });
+  const mariaContractDate = at({ days: -15, h: 15, m: 50 });
+  const mariaContract = `Договор на оказание платных медицинских услуг № ${year}-0502`;
+  const contracts: [string, Time, string, string[]][] = [
+    [`Договор на оказание платных медицинских услуг № ${year}-0417`, { days: -1, h: 10, m: 0 }, STATUS_UNSIGNED, [
+      'Клиника оказывает медицинские услуги, перечисленные в приложении; пациент оплачивает их по ценам прейскуранта клиники, действующим в день визита.',
+    ]],
+    ['Информированное добровольное согласие на биоревитализацию', { days: 0, h: 9, m: 0 }, STATUS_UNSIGNED, [
+      'Пациент ознакомлен с сутью процедуры, её ожидаемым результатом, возможными побочными эффектами и альтернативами и соглашается на процедуру.',
+    ]],
+    ['Согласие на обработку персональных данных', { days: -40, h: 9, m: 50 }, STATUS_SIGNED, [
+      'Пациент соглашается на обработку персональных данных для оказания медицинских услуг.',
+    ]],
+  ];
+  // pdfkit writes asynchronously: the files are made before the synchronous transaction.
+  const [bloodPdf, vitDPdf, mariaResultPdf, mariaContractPdf, ...contractPdfs] = await Promise.all([
+    resultPdf(ANNA, 'Общий анализ крови', bloodDate, [
+      ['Гемоглобин', '132 г/л', '120–140'], ['Эритроциты', '4,5 × 10¹²/л', '3,8–5,1'], ['Лейкоциты', '6,1 × 10⁹/л', '4,0–9,0'],
+      ['Тромбоциты', '245 × 10⁹/л', '180–320'], ['СОЭ', '8 мм/ч', '2–15'],
+    ]),
+    resultPdf(ANNA, 'Витамин D (25-OH)', vitDDate, [['25-OH витамин D', '24 нг/мл', '30–100 (снижен)']]),
+    resultPdf(MARIA, 'Биохимический анализ крови', mariaTestDate, [['Глюкоза', '4,9 ммоль/л', '3,9–6,1']]),
+    contractPdf(MARIA, mariaContract, mariaContractDate, ['Клиника оказывает медицинские услуги, перечисленные в приложении.']),
+    ...contracts.map(([name, when, , lines]) => contractPdf(ANNA, name, at(when), lines)),
+  ]);
 
   db.transaction(() => {
     const morozova = medic('Морозова Ирина Валерьевна', 'Врач-косметолог', 0);
@@ -131,36 +164,16 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
     ];
     rx.forEach(([number, when, profile, diagnosis, appointment, medicId], i) => prescription.run(anna, i + 1, number, at(when), profile, diagnosis, appointment, medicId));
 
-    const bloodDate = at({ days: -30, h: 9, m: 0 });
-    const vitDDate = at({ days: -2, h: 14, m: 0 });
-    const thyroidDate = earlierToday(45);
     const tests: [string, string, string, string, Buffer][] = [
-      ['Общий анализ крови', bloodDate, 'pdf', 'application/pdf', resultPdf('Anna Sokolova', 'Complete blood count', bloodDate, [
-        ['Haemoglobin', '132 g/L', '120-140'], ['Red blood cells', '4.5 x10^12/L', '3.8-5.1'], ['White blood cells', '6.1 x10^9/L', '4.0-9.0'],
-        ['Platelets', '245 x10^9/L', '180-320'], ['ESR', '8 mm/h', '2-15'],
-      ])],
-      ['Витамин D (25-OH)', vitDDate, 'pdf', 'application/pdf', resultPdf('Anna Sokolova', 'Vitamin D (25-OH)', vitDDate, [['25-OH vitamin D', '24 ng/mL', '30-100 (low)']])],
+      ['Общий анализ крови', bloodDate, 'pdf', 'application/pdf', bloodPdf],
+      ['Витамин D (25-OH)', vitDDate, 'pdf', 'application/pdf', vitDPdf],
       ['Гормоны щитовидной железы', thyroidDate, 'png', 'image/png', resultScanPicture()],
     ];
     tests.forEach(([name, date, ext, mime, data], i) => labTest.run(anna, i + 1, file('result', name, ext, mime, data), name, date));
 
-    const year = new Date(t0).getFullYear();
-    const contracts: [string, string, string, Time, string, string[]][] = [
-      [`Договор на оказание платных медицинских услуг № ${year}-0417`, 'Medical services agreement', `${year}-0417`, { days: -1, h: 10, m: 0 }, STATUS_UNSIGNED, [
-        'The clinic provides the medical services listed in the appendix; the patient pays for them',
-        'at the prices of the clinic price list in force on the day of the visit.',
-      ]],
-      ['Информированное добровольное согласие на биоревитализацию', 'Informed consent: biorevitalization', 'C-1042', { days: 0, h: 9, m: 0 }, STATUS_UNSIGNED, [
-        'The patient has been informed of the nature of the procedure, its expected effect,',
-        'possible side effects and alternatives, and agrees to the procedure.',
-      ]],
-      ['Согласие на обработку персональных данных', 'Consent to the processing of personal data', 'P-0311', { days: -40, h: 9, m: 50 }, STATUS_SIGNED, [
-        'The patient agrees to the processing of personal data for the provision of medical services.',
-      ]],
-    ];
-    contracts.forEach(([name, title, number, when, status, lines], i) => {
+    contracts.forEach(([name, when, status], i) => {
       const date = at(when);
-      const id = file('contract', name, 'pdf', 'application/pdf', contractPdf('Anna Sokolova', title, number, date, lines));
+      const id = file('contract', name, 'pdf', 'application/pdf', contractPdfs[i]!);
       contract.run(anna, i + 1, id, name, date, status, status === STATUS_SIGNED ? at({ ...when, m: when.m + 5 }) : null);
     });
 
@@ -181,11 +194,8 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
     procedure.run(maria, 1, 'Лазерная эпиляция, зона «голени»', at({ days: 7, h: 19, m: 0 }), 3900, STATUS_BOOKED, 'Procedure', zueva);
     procedure.run(maria, 2, 'Консультация дерматолога', at({ days: -15, h: 16, m: 0 }), 2500, STATUS_DONE, 'Procedure', kravets);
     prescription.run(maria, 1, 1051, at({ days: -15, h: 16, m: 30 }), 'Дерматология', '<h1>Акне, лёгкая степень</h1><p>Единичные воспалительные элементы.</p>', '<h1>Лечение</h1><ul><li>гель с азелаиновой кислотой на ночь.</li></ul>', kravets);
-    const mariaTestDate = at({ days: -14, h: 9, m: 0 });
-    labTest.run(maria, 1, file('result', 'Биохимический анализ крови', 'pdf', 'application/pdf', resultPdf('Maria Lebedeva', 'Blood chemistry', mariaTestDate, [['Glucose', '4.9 mmol/L', '3.9-6.1']])), 'Биохимический анализ крови', mariaTestDate);
-    const mariaContractDate = at({ days: -15, h: 15, m: 50 });
-    const mariaContract = `Договор на оказание платных медицинских услуг № ${year}-0502`;
-    contract.run(maria, 1, file('contract', mariaContract, 'pdf', 'application/pdf', contractPdf('Maria Lebedeva', 'Medical services agreement', `${year}-0502`, mariaContractDate, ['The clinic provides the medical services listed in the appendix.'])), mariaContract, mariaContractDate, STATUS_UNSIGNED, null);
+    labTest.run(maria, 1, file('result', 'Биохимический анализ крови', 'pdf', 'application/pdf', mariaResultPdf!), 'Биохимический анализ крови', mariaTestDate);
+    contract.run(maria, 1, file('contract', mariaContract, 'pdf', 'application/pdf', mariaContractPdf!), mariaContract, mariaContractDate, STATUS_UNSIGNED, null);
     notification.run(maria, 1, 'Напоминание о записи', `Лазерная эпиляция — ${dayMonth(7)} в 19:00.`, at({ days: -1, h: 18, m: 0 }));
 
     setMeta(db, 'demo_seeded', created);

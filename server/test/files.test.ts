@@ -1,29 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertValidPdf, assertValidPng } from './formats.ts';
+import { assertValidPng, pdfText } from './formats.ts';
 import { CONTRACTS, HOME, SECOND_PASSWORD, SECOND_PHONE, startTestServer } from './helpers.ts';
 
 const server = await startTestServer();
 const anna = await server.signIn();
 const home = (await server.gql(HOME, {}, anna)).data!;
-const contracts = (await server.gql(CONTRACTS, {}, anna)).data!.contracts as { IDFile: string }[];
+const contracts = (await server.gql(CONTRACTS, {}, anna)).data!.contracts as { IDFile: string; name: string }[];
+// The documents name the patient as the clinic writes it: surname, name, patronymic.
+const ANNA = 'Соколова Анна Игоревна';
 
 describe('files opened without a token', () => {
-  test('lab results: pictures are valid PNGs and documents valid PDFs', async () => {
-    for (const t of home.clientTests as { idfileUrl: string; extension: string }[]) {
+  test('lab results: pictures are PNGs, documents Russian PDFs naming the test and the patient', async () => {
+    const kinds = new Set<string>();
+    for (const t of home.clientTests as { idfileUrl: string; extension: string; name: string }[]) {
+      kinds.add(t.extension);
       const res = await server.api(t.idfileUrl);
       assert.equal(res.status, 200, t.idfileUrl);
       const body = Buffer.from(await res.arrayBuffer());
       if (t.extension === '.png') {
         assert.equal(res.headers.get('content-type'), 'image/png');
-        assertValidPng(body);
+        assert.deepEqual(assertValidPng(body), { width: 600, height: 840 });
       } else {
         assert.equal(res.headers.get('content-type'), 'application/pdf');
-        assertValidPdf(body);
+        const text = await pdfText(body);
+        assert.ok(text.includes(t.name), `${t.name} in: ${text}`);
+        assert.ok(text.includes(`Пациент: ${ANNA}`), text);
+        assert.match(text, /Гемоглобин|витамин D/);
       }
       assert.equal(res.headers.get('cache-control'), 'private, no-store');
     }
+    assert.deepEqual([...kinds].sort(), ['.pdf', '.png']);
   });
 
   test('specialist photos are PNGs', async () => {
@@ -36,13 +44,16 @@ describe('files opened without a token', () => {
     }
   });
 
-  test('contracts download as PDFs under /download/doc/', async () => {
+  test('contracts download under /download/doc/ as Russian PDFs with their name and the patient', async () => {
     for (const c of contracts) {
       const res = await server.api(`/download/doc/${c.IDFile}`);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'application/pdf');
       assert.match(res.headers.get('content-disposition') ?? '', /^inline; filename=".+\.pdf"; filename\*=UTF-8''.+\.pdf$/);
-      assertValidPdf(Buffer.from(await res.arrayBuffer()));
+      const text = await pdfText(Buffer.from(await res.arrayBuffer()));
+      assert.ok(text.includes(c.name), `${c.name} in: ${text}`);
+      assert.ok(text.includes(`Пациент: ${ANNA}`), text);
+      assert.match(text, /Клиника оказывает|Пациент ознакомлен|Пациент соглашается/);
     }
   });
 
@@ -78,6 +89,9 @@ describe('files opened without a token', () => {
     const maria = await server.signIn(SECOND_PHONE, SECOND_PASSWORD);
     const mariaDoc = ((await server.gql(CONTRACTS, {}, maria)).data!.contracts as { IDFile: string }[])[0]!;
     assert.ok(!contracts.some((c) => c.IDFile === mariaDoc.IDFile));
-    assert.equal((await server.api(`/download/doc/${mariaDoc.IDFile}`)).status, 200);
+    const res = await server.api(`/download/doc/${mariaDoc.IDFile}`);
+    assert.equal(res.status, 200);
+    const text = await pdfText(Buffer.from(await res.arrayBuffer()));
+    assert.ok(text.includes('Пациент: Лебедева Мария') && !text.includes('Соколова'), text);
   });
 });

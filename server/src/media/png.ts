@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 // A small raster canvas with anti-aliased shapes, enough to draw the demo pictures
-// (promotions, articles, portraits, a scanned result) without an image library.
+// (promotions, articles, portraits, a scanned result); pngjs encodes the result.
 
 export type RGB = readonly [number, number, number];
 type Point = readonly [number, number];
@@ -191,47 +191,18 @@ export class Canvas {
     return w;
   }
 
+  /** Encodes the canvas as an 8-bit RGB PNG. */
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 3 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      const row = y * (this.width * 3 + 1);
-      raw[row] = 0; // filter: none
-      for (let i = 0; i < this.width * 3; i++) raw[row + 1 + i] = Math.round(Math.min(255, Math.max(0, this.px[y * this.width * 3 + i]!)));
+    const image = new PNG({ width: this.width, height: this.height });
+    const out = image.data;
+    for (let p = 0, q = 0; p < this.px.length; p += 3, q += 4) {
+      out[q] = Math.round(Math.min(255, Math.max(0, this.px[p]!)));
+      out[q + 1] = Math.round(Math.min(255, Math.max(0, this.px[p + 1]!)));
+      out[q + 2] = Math.round(Math.min(255, Math.max(0, this.px[p + 2]!)));
+      out[q + 3] = 255;
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bits per channel
-    header[9] = 2; // colour type: RGB
-    return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+    return PNG.sync.write(image, { colorType: 2, deflateLevel: 9 });
   }
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
 }
 
 // Stroke font: glyphs in a box one unit high (y grows downwards), as polylines.
