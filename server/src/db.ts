@@ -7,6 +7,30 @@ export type DB = Database.Database;
 
 type Migration = { version: number; name: string; sql: string };
 
+/**
+ * Every write to a patient's records counts up that patient's version, whichever code makes
+ * it; answers kept in memory (records.ts) serve only while the version they were read at
+ * stands. Specialists and files appear in many patients' records: they count up row 0.
+ */
+function versionTriggers(): string {
+  const bump = (who: string) =>
+    `INSERT INTO record_versions (user_id, version) VALUES (${who}, 1) ON CONFLICT(user_id) DO UPDATE SET version = version + 1;`;
+  const own = ['procedures', 'prescriptions', 'lab_tests', 'contracts', 'notifications'].flatMap((t) => [
+    `CREATE TRIGGER ${t}_added AFTER INSERT ON ${t} BEGIN ${bump('NEW.user_id')} END;`,
+    `CREATE TRIGGER ${t}_changed AFTER UPDATE ON ${t} BEGIN ${bump('OLD.user_id')} ${bump('NEW.user_id')} END;`,
+    `CREATE TRIGGER ${t}_removed AFTER DELETE ON ${t} BEGIN ${bump('OLD.user_id')} END;`,
+  ]);
+  const users = [
+    `CREATE TRIGGER users_changed AFTER UPDATE ON users BEGIN ${bump('OLD.id')} END;`,
+    `CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN ${bump('OLD.id')} END;`,
+  ];
+  const shared = ['medics', 'files'].flatMap((t) => [
+    `CREATE TRIGGER ${t}_changed AFTER UPDATE ON ${t} BEGIN ${bump('0')} END;`,
+    `CREATE TRIGGER ${t}_removed AFTER DELETE ON ${t} BEGIN ${bump('0')} END;`,
+  ]);
+  return [...own, ...users, ...shared].join('\n');
+}
+
 // Append only: a database records the versions it has run, and runs the newer ones at start.
 const migrations: Migration[] = [
   {
@@ -144,6 +168,17 @@ const migrations: Migration[] = [
         key   TEXT PRIMARY KEY,
         value TEXT NOT NULL
       );
+    `,
+  },
+  {
+    version: 4,
+    name: 'record versions',
+    sql: `
+      CREATE TABLE record_versions (
+        user_id INTEGER PRIMARY KEY,                   -- 0: rows shared by many patients
+        version INTEGER NOT NULL
+      );
+      ${versionTriggers()}
     `,
   },
 ];

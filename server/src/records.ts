@@ -17,15 +17,86 @@ export function contractUrl(id: string): string {
 
 const refuse = (...errors: string[]): Result => ({ ok: false, errors });
 
+type ListKind = 'procedures' | 'prescriptions' | 'labTests' | 'notifications' | 'contracts';
+type Kept = { own: number; shared: number; rows: number; lists: Partial<Record<ListKind, readonly object[]>> };
+
+/** Rows kept in memory over all patients; the patients read longest ago go first. */
+export const KEPT_ROWS_MAX = 100_000;
+
 export class Records {
+  // A long-time patient's lists are thousands of rows: they are read and mapped once and
+  // kept until that patient's record version (db.ts) moves on. The answers are never
+  // changed by their readers.
+  private readonly kept = new Map<number, Kept>();
+  private keptRows = 0;
+  private readonly versions;
+
   constructor(
     private readonly db: DB,
     private readonly now: Clock,
     private readonly sms: SmsSender,
     private readonly codes: SmsCodes,
-  ) {}
+    private readonly keptRowsMax = KEPT_ROWS_MAX,
+  ) {
+    this.versions = db.prepare(
+      `SELECT COALESCE((SELECT version FROM record_versions WHERE user_id = ?), 0) AS own,
+              COALESCE((SELECT version FROM record_versions WHERE user_id = 0), 0) AS shared`,
+    );
+  }
+
+  private keep<T extends object>(userId: number, kind: ListKind, read: () => T[]): readonly T[] {
+    const { own, shared } = this.versions.get(userId) as { own: number; shared: number };
+    let entry = this.kept.get(userId);
+    if (entry && (entry.own !== own || entry.shared !== shared)) {
+      this.drop(userId, entry);
+      entry = undefined;
+    }
+    const hit = entry?.lists[kind];
+    if (entry) {
+      // Most recently read last.
+      this.kept.delete(userId);
+      this.kept.set(userId, entry);
+    }
+    if (hit) return hit as readonly T[];
+    const rows = read();
+    entry ??= { own, shared, rows: 0, lists: {} };
+    entry.lists[kind] = rows;
+    entry.rows += rows.length;
+    this.keptRows += rows.length;
+    this.kept.set(userId, entry);
+    for (const [id, e] of this.kept) {
+      if (this.keptRows <= this.keptRowsMax || id === userId) break;
+      this.drop(id, e);
+    }
+    return rows;
+  }
+
+  private drop(userId: number, entry: Kept): void {
+    this.kept.delete(userId);
+    this.keptRows -= entry.rows;
+  }
 
   procedures(userId: number) {
+    return this.keep(userId, 'procedures', () => this.readProcedures(userId));
+  }
+
+  prescriptions(userId: number) {
+    return this.keep(userId, 'prescriptions', () => this.readPrescriptions(userId));
+  }
+
+  labTests(userId: number) {
+    return this.keep(userId, 'labTests', () => this.readLabTests(userId));
+  }
+
+  notifications(userId: number) {
+    return this.keep(userId, 'notifications', () => this.readNotifications(userId));
+  }
+
+  contracts(userId: number) {
+    return this.keep(userId, 'contracts', () => this.readContracts(userId));
+  }
+
+  private readProcedures(userId: number) {
     const rows = this.db
       .prepare(
         `SELECT p.name, p.date, p.amount, p.status, p.type, m.name AS medic, m.photo_id, f.ext AS photo_ext
@@ -48,7 +119,7 @@ export class Records {
     }));
   }
 
-  prescriptions(userId: number) {
+  private readPrescriptions(userId: number) {
     const rows = this.db
       .prepare(
         `SELECT p.number, p.date, p.profile, p.diagnosis, p.appointment, m.name AS medic, m.speciality, m.photo_id, f.ext AS photo_ext
@@ -81,7 +152,7 @@ export class Records {
     }));
   }
 
-  labTests(userId: number) {
+  private readLabTests(userId: number) {
     const rows = this.db
       .prepare(
         `SELECT t.file_id, t.name, t.date, f.ext
@@ -93,7 +164,7 @@ export class Records {
     return rows.map((r) => ({ idfile: r.file_id, idfileUrl: fileUrl(r.file_id, r.ext), name: r.name, date: r.date, extension: `.${r.ext}` }));
   }
 
-  notifications(userId: number) {
+  private readNotifications(userId: number) {
     return this.db
       .prepare('SELECT id, title, body, created_at AS createdAt FROM notifications WHERE user_id = ? ORDER BY position, id DESC')
       .all(userId) as { id: number; title: string; body: string; createdAt: string }[];
@@ -108,7 +179,7 @@ export class Records {
     return Number(info.lastInsertRowid);
   }
 
-  contracts(userId: number) {
+  private readContracts(userId: number) {
     return this.db
       .prepare(
         `SELECT file_id AS IDFile, name, date, status, date_sign AS dateSign

@@ -59,17 +59,30 @@ export function documentPdf(opts: PdfOptions): Promise<Buffer> {
   const width = doc.page.width - 2 * MARGIN;
   doc.rect(0, 0, doc.page.width, 90).fill(tone(opts.accent));
   doc.fillColor(tone(WHITE)).font('semiBold').fontSize(20).text('КЛИНИКА ВЕЛМОРА', MARGIN, 28, { width });
-  doc.font('regular').fontSize(10).text('Косметология и медицина  |  Москва, ул. Малая Бронная, 15', MARGIN, 56, { width });
+  doc
+    .font('regular')
+    .fontSize(10)
+    .text('Косметология и медицина  |  Москва, ул. Малая Бронная, 15', MARGIN, 56, { width });
 
   doc.fillColor(tone(opts.ink)).font('semiBold').fontSize(18).text(opts.title, MARGIN, 120, { width });
   doc.moveDown(0.3).font('regular').fontSize(11).text(opts.subtitle, { width });
   const ruleY = doc.y + 10;
-  doc.moveTo(MARGIN, ruleY).lineTo(MARGIN + width, ruleY).lineWidth(1).stroke(tone(opts.accent));
+  doc
+    .moveTo(MARGIN, ruleY)
+    .lineTo(MARGIN + width, ruleY)
+    .lineWidth(1)
+    .stroke(tone(opts.accent));
   doc.y = ruleY + 20;
 
   const columns = [0, width * 0.5, width * 0.74];
   for (const s of opts.sections) {
-    if (s.heading) doc.fillColor(tone(opts.ink)).font('semiBold').fontSize(12).text(s.heading, MARGIN, doc.y, { width }).moveDown(0.4);
+    if (s.heading)
+      doc
+        .fillColor(tone(opts.ink))
+        .font('semiBold')
+        .fontSize(12)
+        .text(s.heading, MARGIN, doc.y, { width })
+        .moveDown(0.4);
     doc.font('regular').fontSize(10.5);
     for (const line of s.lines ?? []) doc.text(line, MARGIN, doc.y, { width }).moveDown(0.25);
     for (const row of s.rows ?? []) {
@@ -87,9 +100,17 @@ export function documentPdf(opts: PdfOptions): Promise<Buffer> {
   }
 
   const footerY = doc.page.height - 80;
-  doc.moveTo(MARGIN, footerY).lineTo(MARGIN + width, footerY).lineWidth(0.5).stroke(tone(opts.accent));
+  doc
+    .moveTo(MARGIN, footerY)
+    .lineTo(MARGIN + width, footerY)
+    .lineWidth(0.5)
+    .stroke(tone(opts.accent));
   // Below the bottom margin: without lineBreak off, pdfkit would start a second page.
-  doc.fillColor(tone(opts.ink)).font('regular').fontSize(9).text(opts.footer, MARGIN, footerY + 12, { width, lineBreak: false });
+  doc
+    .fillColor(tone(opts.ink))
+    .font('regular')
+    .fontSize(9)
+    .text(opts.footer, MARGIN, footerY + 12, { width, lineBreak: false });
   doc.end();
   return done;
 }
