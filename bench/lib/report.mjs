@@ -56,7 +56,9 @@ export function rows(r) {
     row('', 'home query p99, one at a time', ms(h.large.p99), ms(h.small.p99), '', `< ${h.goalP99} ms`, h.met);
     const l = s.load;
     row('', `auth, ${l.auth.clients} clients, ${l.auth.seconds} s`, `${l.auth.rps} req/s`, '', '', '', null);
-    row('', `home query, ${l.homeLarge.clients} clients`, `${l.homeLarge.rps} req/s`, `${l.homeSmall.rps} req/s`, '', '', null);
+    const g = s.loadGoal;
+    row('', `home query, ${l.homeLarge.clients} clients`, `${l.homeLarge.rps} req/s`, `${l.homeSmall.rps} req/s`, '', g ? `≥ ${g.rps} req/s` : '', g?.met ?? null);
+    row('', '  p99 under load / failed', `${ms(l.homeLarge.p99)} / ${l.homeLarge.failed}`, `${ms(l.homeSmall.p99)} / ${l.homeSmall.failed}`, '', g ? `≤ ${g.p99} ms / 0` : '', g?.met ?? null);
   }
   return out;
 }

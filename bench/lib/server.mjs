@@ -8,6 +8,8 @@ import { apiUrl, log, patients, tokenFor } from './env.mjs';
 import { percentile, round } from './stats.mjs';
 
 export const HOME_P99_GOAL_MS = 100;
+/** The long-time patient's home query under load. */
+export const LOAD_GOAL = { rps: 50, p99: 2000 };
 
 // The app's home query, as it sends it.
 const HOME_QUERY = `query {
@@ -141,5 +143,6 @@ export async function serverBench({ clients, loadSeconds, latencySamples = Numbe
   return {
     homeLatency: { large: homeLarge, small: homeSmall, goalP99: HOME_P99_GOAL_MS, met: homeLarge.p99 < HOME_P99_GOAL_MS },
     load: runs,
+    loadGoal: { ...LOAD_GOAL, met: runs.homeLarge.rps >= LOAD_GOAL.rps && runs.homeLarge.p99 <= LOAD_GOAL.p99 && runs.homeLarge.failed === 0 },
   };
 }

@@ -18,10 +18,15 @@ export function contractUrl(id: string): string {
 const refuse = (...errors: string[]): Result => ({ ok: false, errors });
 
 type ListKind = 'procedures' | 'prescriptions' | 'labTests' | 'notifications' | 'contracts';
-type Kept = { own: number; shared: number; rows: number; lists: Partial<Record<ListKind, readonly object[]>> };
+/** The versions of a patient's own records and of the rows shared by all patients. */
+export type Stamp = { own: number; shared: number };
+type Kept = Stamp & { rows: number; lists: Partial<Record<ListKind, readonly object[]>>; answers: Map<string, object> };
 
 /** Rows kept in memory over all patients; the patients read longest ago go first. */
 export const KEPT_ROWS_MAX = 100_000;
+/** Encoded answers kept per patient; an answer weighs a row per this many characters. */
+export const KEPT_ANSWERS_MAX = 8;
+const CHARS_PER_ROW = 250;
 
 export class Records {
   // A long-time patient's lists are thousands of rows: they are read and mapped once and
@@ -44,36 +49,66 @@ export class Records {
     );
   }
 
-  private keep<T extends object>(userId: number, kind: ListKind, read: () => T[]): readonly T[] {
-    const { own, shared } = this.versions.get(userId) as { own: number; shared: number };
-    let entry = this.kept.get(userId);
-    if (entry && (entry.own !== own || entry.shared !== shared)) {
-      this.drop(userId, entry);
-      entry = undefined;
+  /** Where the patient's records stand now; reads of the same stamp answer the same. */
+  stamp(userId: number): Stamp {
+    return this.versions.get(userId) as Stamp;
+  }
+
+  /** The patient's entry if it was made at `stamp` (dropping an older one), most recently read last. */
+  private entry(userId: number, stamp: Stamp): Kept | undefined {
+    const entry = this.kept.get(userId);
+    if (!entry) return undefined;
+    this.kept.delete(userId);
+    if (entry.own !== stamp.own || entry.shared !== stamp.shared) {
+      this.keptRows -= entry.rows;
+      return undefined;
     }
-    const hit = entry?.lists[kind];
-    if (entry) {
-      // Most recently read last.
-      this.kept.delete(userId);
+    this.kept.set(userId, entry);
+    return entry;
+  }
+
+  private add(userId: number, stamp: Stamp, weight: number, put: (entry: Kept) => void): void {
+    let entry = this.entry(userId, stamp);
+    if (!entry) {
+      entry = { ...stamp, rows: 0, lists: {}, answers: new Map() };
       this.kept.set(userId, entry);
     }
-    if (hit) return hit as readonly T[];
-    const rows = read();
-    entry ??= { own, shared, rows: 0, lists: {} };
-    entry.lists[kind] = rows;
-    entry.rows += rows.length;
-    this.keptRows += rows.length;
-    this.kept.set(userId, entry);
+    put(entry);
+    entry.rows += weight;
+    this.keptRows += weight;
     for (const [id, e] of this.kept) {
       if (this.keptRows <= this.keptRowsMax || id === userId) break;
-      this.drop(id, e);
+      this.kept.delete(id);
+      this.keptRows -= e.rows;
     }
+  }
+
+  private keep<T extends object>(userId: number, kind: ListKind, read: () => T[]): readonly T[] {
+    const stamp = this.stamp(userId);
+    const hit = this.entry(userId, stamp)?.lists[kind];
+    if (hit) return hit as readonly T[];
+    const rows = read();
+    this.add(userId, stamp, rows.length, (entry) => {
+      entry.lists[kind] = rows;
+    });
     return rows;
   }
 
-  private drop(userId: number, entry: Kept): void {
-    this.kept.delete(userId);
-    this.keptRows -= entry.rows;
+  /** An answer kept by `keepAnswer` at this same stamp. */
+  keptAnswer(userId: number, key: string, stamp: Stamp): object | undefined {
+    return this.entry(userId, stamp)?.answers.get(key);
+  }
+
+  /**
+   * Keeps an answer worked out from the records as they stood at `stamp`; one worked out while
+   * they changed is not kept.
+   */
+  keepAnswer(userId: number, key: string, stamp: Stamp, answer: object, chars: number): void {
+    const now = this.stamp(userId);
+    if (now.own !== stamp.own || now.shared !== stamp.shared) return;
+    const entry = this.entry(userId, stamp);
+    if (entry && (entry.answers.size >= KEPT_ANSWERS_MAX || entry.answers.has(key))) return;
+    this.add(userId, stamp, Math.ceil(chars / CHARS_PER_ROW), (e) => e.answers.set(key, answer));
   }
 
   procedures(userId: number) {

@@ -154,6 +154,8 @@ describe('kept records are never stale', () => {
     assert.equal((await server.gql(HOME, {}, current)).errors, undefined);
     assert.ok(await server.signIn(DEMO_PHONE, 'new-secret-1'));
     await assert.rejects(server.signIn(DEMO_PHONE, DEMO_PASSWORD));
+    // Back to the demo password for the cases below.
+    assert.equal((await server.gql(RESET, { password: DEMO_PASSWORD }, current)).data?.resetPassword.ok, true);
   });
 
   test('one patient’s change leaves the other’s answer as it was', async () => {
@@ -161,6 +163,52 @@ describe('kept records are never stale', () => {
     const before = (await server.gql(HOME, {}, maria)).data!;
     server.db.prepare('UPDATE procedures SET name = name || ? WHERE user_id = ?').run(' (изменено)', annaId);
     assert.deepEqual((await server.gql(HOME, {}, maria)).data, before);
+  });
+});
+
+describe('kept answers', () => {
+  const raw = async (query: string, variables: Record<string, unknown>, token: string) => {
+    const res = await server.api('/graphql/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query, variables }),
+    });
+    return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+  };
+
+  test('are the same bytes as the first answer, with the same headers', async () => {
+    const token = await server.signIn(SECOND_PHONE, SECOND_PASSWORD);
+    const first = await raw(HOME, {}, token);
+    assert.equal(first.status, 200);
+    assert.match(first.text, /^\{"data":\{"clientProcedures":\[/);
+    assert.deepEqual(await raw(HOME, {}, token), first);
+  });
+
+  test('belong to their document and variables', async () => {
+    const token = await server.signIn(SECOND_PHONE, SECOND_PASSWORD);
+    const query = 'query ($full: Boolean!) { userSettings { phone firstName @include(if: $full) } }';
+    const cases: [Record<string, unknown>, object][] = [
+      [{ full: true }, { phone: SECOND_PHONE, firstName: 'Мария' }],
+      [{ full: false }, { phone: SECOND_PHONE }],
+      [{ full: true }, { phone: SECOND_PHONE, firstName: 'Мария' }],
+    ];
+    for (const [variables, expected] of cases) {
+      assert.deepEqual(
+        (await server.gql(query, variables, token)).data?.userSettings,
+        expected,
+        JSON.stringify(variables),
+      );
+    }
+    assert.deepEqual(Object.keys((await server.gql('{ contracts { name } }', {}, token)).data!), ['contracts']);
+  });
+
+  test('are another patient’s never, whatever the document', async () => {
+    const maria = await server.signIn(SECOND_PHONE, SECOND_PASSWORD);
+    const anna = await server.signIn();
+    const m = await raw(USER_SETTINGS, {}, maria);
+    const a = await raw(USER_SETTINGS, {}, anna);
+    assert.notEqual(a.text, m.text);
+    assert.equal(JSON.parse(a.text).data.userSettings.phone, DEMO_PHONE);
   });
 });
 

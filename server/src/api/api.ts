@@ -11,6 +11,7 @@ import type { Faults } from '../faults.ts';
 import { applyCors, BODY_LIMIT, drain, requestUrl, send, sendJson } from '../http.ts';
 import type { Records } from '../records.ts';
 import { FILE_ID } from '../security.ts';
+import { keptAnswers } from './keptAnswers.ts';
 import { buildSchema, type ApiContext } from './schema.ts';
 
 export const GRAPHQL_PATH = '/graphql/';
@@ -72,7 +73,7 @@ export function createApiHandler(deps: Deps) {
     },
     // Each validated document is compiled once into a plain function: the home query of a
     // long-time patient resolves tens of thousands of fields.
-    plugins: [maxDepthPlugin({ n: DEPTH_MAX, ignoreIntrospection: false }), stringCap(), graphqlJit()],
+    plugins: [maxDepthPlugin({ n: DEPTH_MAX, ignoreIntrospection: false }), stringCap(), graphqlJit(), keptAnswers(records)],
     context: ({ request }) => {
       const token = request.headers.get('authorization');
       let found: { user: UserRow | undefined } | undefined;
