@@ -1,49 +1,63 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { buildSchema as buildSdl, parse, validate } from 'graphql';
+import { buildSchema as buildSdl, parse, print, validate } from 'graphql';
 
 import { typeDefs } from '../src/api/schema.ts';
-import * as docs from './helpers.ts';
-import { startTestServer } from './helpers.ts';
+import { appDocuments, documentsOutsideOperations } from './appDocuments.ts';
+import { DEMO_PASSWORD, DEMO_PHONE, startTestServer } from './helpers.ts';
 
-// Every document the app sends must validate against the schema as written, trailing commas
-// included, and run without GraphQL errors for a signed-in patient.
-const documents: [string, string, Record<string, unknown>][] = [
-  ['userSettingsQuery', docs.USER_SETTINGS, {}],
-  ['saveUserMut', docs.SAVE_USER, { email: 'anna@example.ru', firstName: 'Анна', lastName: 'Соколова', subscribePush: false }],
-  ['notifQuery', docs.NOTIF, {}],
-  ['home query', docs.HOME, {}],
-  ['authMut', docs.AUTH, { phone: docs.DEMO_PHONE, password: docs.DEMO_PASSWORD }],
-  ['regMut', docs.REG, { phone: '79990001122' }],
-  ['smsCheckMut', docs.SMS_CHECK, { phone: '79990001122', smsCode: '0000' }],
-  ['recoverPasswordMut', docs.RECOVER, { phone: docs.DEMO_PHONE }],
-  ['resetPasswordMut', docs.RESET, { password: docs.DEMO_PASSWORD }],
-  ['savePushToken mutation', docs.SAVE_PUSH_TOKEN, { token: 'fcm-token-1' }],
-  ['contractsQuery', docs.CONTRACTS, {}],
-  ['startSignDocMut', docs.START_SIGN, { idfile: '0'.repeat(32) }],
-  ['confirmSignDocMut', docs.CONFIRM_SIGN, { idfile: '0'.repeat(32), smsCode: null }],
-];
+// The contract, checked against the app's own documents: each must validate against the
+// schema as written and run without GraphQL errors for a signed-in patient.
+
+/** Variables to run each app document with; every app document needs a line here. */
+const variables: Record<string, Record<string, unknown>> = {
+  userSettingsQuery: {},
+  saveUserMut: { email: 'anna@example.ru', firstName: 'Анна', lastName: 'Соколова', subscribePush: false },
+  notifQuery: {},
+  homeQuery: {},
+  authMut: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+  regMut: { phone: '79990001122' },
+  smsCheckMut: { phone: '79990001122', smsCode: '0000' },
+  recoverPasswordMut: { phone: DEMO_PHONE },
+  resetPasswordMut: { password: DEMO_PASSWORD },
+  savePushTokenMut: { token: 'fcm-token-1' },
+  contractsQuery: {},
+  startSignDocMut: { idfile: '0'.repeat(32) },
+  confirmSignDocMut: { idfile: '0'.repeat(32), smsCode: null },
+};
 
 describe('the app documents', () => {
   const schema = buildSdl(typeDefs);
 
-  for (const [name, text] of documents) {
-    test(`${name} validates against the schema`, () => {
-      assert.deepEqual(validate(schema, parse(text)).map((e) => e.message), []);
+  test('are all in operations files, and each has its variables here', () => {
+    assert.deepEqual(documentsOutsideOperations, [], 'documents written outside an *.operations.ts file');
+    assert.deepEqual([...appDocuments.keys()].sort(), Object.keys(variables).sort());
+  });
+
+  for (const [name, { file, document }] of appDocuments) {
+    test(`${name} (${file}) validates against the schema`, () => {
+      assert.deepEqual(
+        validate(schema, document).map((e) => e.message),
+        [],
+      );
     });
   }
 
-  test('the schema refuses a document that does not fit it', () => {
-    const errors = validate(schema, parse('query { contracts { IDFile noSuchField } }'));
-    assert.equal(errors.length, 1);
+  test('the schema refuses a document that names a field it lacks', () => {
+    const { document } = appDocuments.get('contractsQuery')!;
+    const altered = parse(print(document).replace('dateSign', 'dateSign\n    noSuchField'));
+    assert.deepEqual(
+      validate(schema, altered).map((e) => e.message),
+      ['Cannot query field "noSuchField" on type "Contract".'],
+    );
   });
 
   test('every document runs over HTTP without GraphQL errors', async () => {
     const server = await startTestServer();
     const token = await server.signIn();
-    for (const [name, text, variables] of documents) {
-      const r = await server.gql(text, variables, token);
+    for (const [name, { document }] of appDocuments) {
+      const r = await server.gql(print(document), variables[name], token);
       assert.equal(r.errors, undefined, `${name}: ${JSON.stringify(r.errors)}`);
       assert.ok(r.data && Object.keys(r.data).length > 0, name);
     }

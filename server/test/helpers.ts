@@ -1,6 +1,7 @@
 import { after } from 'node:test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
+import { appDocument } from './appDocuments.ts';
 
 export const DEMO_PHONE = '79001234567';
 export const DEMO_PASSWORD = 'demo1234';
@@ -68,154 +69,17 @@ export function otherCode(code: string, k = 1): string {
   return String((Number(code) + k) % 10000).padStart(4, '0');
 }
 
-// The app's documents, exactly as it sends them.
-export const AUTH = `mutation ($password: String!, $phone: String!) {
-  auth(password: $password, phone: $phone) {
-    ok
-    token
-    user {
-      firstName
-      lastName
-      phone
-      email
-      gender
-      subscribePush
-    }
-    errors
-  }
-}`;
-
-export const REG = `mutation ($phone: String!) {
-  reg(phone: $phone) {
-    ok
-    errors
-  }
-}`;
-
-export const SMS_CHECK = `mutation ($phone: String!, $smsCode: String!, $email: String, $firstName: String, $lastName: String, $password: String, ) {
-  smsCheck(phone: $phone, smsCode: $smsCode, email: $email, firstName: $firstName, lastName: $lastName, password: $password,) {
-    ok
-    token
-    user {
-      firstName
-      lastName
-      phone
-      email
-      gender
-      subscribePush
-    }
-    errors
-  }
-}`;
-
-export const RECOVER = `mutation ($phone: String!) {
-  recoverPassword(phone: $phone) {
-    ok
-    errors
-  }
-}`;
-
-export const RESET = `mutation ($password: String!) {
-  resetPassword(password: $password) {
-    ok
-    errors
-  }
-}`;
-
-export const USER_SETTINGS = `query {
-  userSettings {
-    id
-    firstName
-    lastName
-    email
-    midName
-    gender
-    subscribePush
-    phone
-  }
-}`;
-
-export const SAVE_USER = `mutation ($email: String, $firstName: String, $lastName: String, $subscribePush: Boolean) {
-  saveUser(email: $email, firstName: $firstName, lastName: $lastName, subscribePush: $subscribePush) {
-    ok
-    user {
-      firstName
-      lastName
-      phone
-      email
-      gender
-      subscribePush
-    }
-    errors
-  }
-}`;
-
-export const NOTIF = `query {
-  notifications {
-    id
-    title
-    body
-    createdAt
-  }
-}`;
-
-export const HOME = `query {
-  clientProcedures {
-    name
-    date
-    amount
-    status
-    medic
-    medicPhoto
-    medicPhotoUrl
-    type
-  }
-  clientPrescrips {
-    number
-    date
-    profile
-    diagnosis
-    appointment
-    medic
-    medicSpec
-    medicPhotoUrl
-  }
-  clientTests {
-    idfile
-    idfileUrl
-    name
-    date
-    extension
-  }
-}`;
-
-export const SAVE_PUSH_TOKEN = `mutation ($token: String!) {
-  savePushToken(token: $token) {
-    ok
-    errors
-  }
-}`;
-
-export const CONTRACTS = `query {
-  contracts {
-    IDFile
-    name
-    date
-    status
-    dateSign
-  }
-}`;
-
-export const START_SIGN = `mutation ($idfile: String!) {
-  startSignDoc(idfile: $idfile) {
-    ok
-    errors
-  }
-}`;
-
-export const CONFIRM_SIGN = `mutation ($idfile: String!, $smsCode: String) {
-  confirmSignDoc(idfile: $idfile, smsCode: $smsCode) {
-    ok
-    errors
-  }
-}`;
+// The app's own documents, as text.
+export const AUTH = appDocument('authMut');
+export const REG = appDocument('regMut');
+export const SMS_CHECK = appDocument('smsCheckMut');
+export const RECOVER = appDocument('recoverPasswordMut');
+export const RESET = appDocument('resetPasswordMut');
+export const USER_SETTINGS = appDocument('userSettingsQuery');
+export const SAVE_USER = appDocument('saveUserMut');
+export const NOTIF = appDocument('notifQuery');
+export const HOME = appDocument('homeQuery');
+export const SAVE_PUSH_TOKEN = appDocument('savePushTokenMut');
+export const CONTRACTS = appDocument('contractsQuery');
+export const START_SIGN = appDocument('startSignDocMut');
+export const CONFIRM_SIGN = appDocument('confirmSignDocMut');

@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -14,18 +13,10 @@ import { Platform } from 'react-native';
 
 import { client } from './client';
 import { log } from './log';
+import { savePushTokenMut } from './push.operations';
 
 // Push messaging through Firebase Cloud Messaging; the messaging service is looked up
 // only when used, so loading this module touches no native code.
-
-export const savePushTokenMut = gql`
-  mutation ($token: String!) {
-    savePushToken(token: $token) {
-      ok
-      errors
-    }
-  }
-`;
 
 const isGranted = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
