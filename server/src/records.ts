@@ -24,7 +24,7 @@ type Kept = Stamp & { rows: number; lists: Partial<Record<ListKind, readonly obj
 
 /** Rows kept in memory over all patients; the patients read longest ago go first. */
 export const KEPT_ROWS_MAX = 100_000;
-/** Encoded answers kept per patient; an answer weighs a row per this many characters. */
+/** Encoded answers kept per patient; an answer (and its key) weighs a row per this many characters. */
 export const KEPT_ANSWERS_MAX = 8;
 const CHARS_PER_ROW = 250;
 
@@ -108,7 +108,7 @@ export class Records {
     if (now.own !== stamp.own || now.shared !== stamp.shared) return;
     const entry = this.entry(userId, stamp);
     if (entry && (entry.answers.size >= KEPT_ANSWERS_MAX || entry.answers.has(key))) return;
-    this.add(userId, stamp, Math.ceil(chars / CHARS_PER_ROW), (e) => e.answers.set(key, answer));
+    this.add(userId, stamp, Math.ceil((chars + key.length) / CHARS_PER_ROW), (e) => e.answers.set(key, answer));
   }
 
   procedures(userId: number) {
