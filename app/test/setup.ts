@@ -21,6 +21,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     requestPermission: jest.fn(async () => 1),
     subscribeToTopic: jest.fn(async () => undefined),
     getToken: jest.fn(async () => 'messaging-token'),
+    deleteToken: jest.fn(async () => undefined),
     onMessage: jest.fn(() => unsubscribe),
     onNotificationOpenedApp: jest.fn(() => unsubscribe),
     setBackgroundMessageHandler: jest.fn(),

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { mockNetwork } from '../../test/network';
 import { client } from './client';
 import * as appLog from './log';
-import { sendTokenToServer, startMessaging } from './push';
+import { forgetPushToken, registerBackgroundHandler, sendTokenToServer, startMessaging } from './push';
 
 jest.mock('expo-notifications', () => {
   const remove = jest.fn();
@@ -103,24 +103,28 @@ describe('foreground messages and the stop function', () => {
     expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
   });
 
-  it('on Android shows nothing for a foreground message and registers the background handler', () => {
+  it('on Android shows nothing for a foreground message; the background handler is not the screens’ to register', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     deliver();
     expect(local.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(local.addNotificationReceivedListener).not.toHaveBeenCalled();
-    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
   });
 
   it.each(['ios', 'android'] as const)('on %s the stop function ends the listeners it started', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     mockNetwork({ api: { savePushToken: savePushTokenOk } });
+    const stopForeground = jest.fn();
+    const stopOpened = jest.fn();
+    fcm.onMessage.mockReturnValueOnce(stopForeground);
+    fcm.onNotificationOpenedApp.mockReturnValueOnce(stopOpened);
     const stop = startMessaging();
-    const stopForeground = fcm.onMessage.mock.results[0]!.value as jest.Mock;
-    stopForeground.mockClear();
+    expect(stopForeground).not.toHaveBeenCalled();
     stop();
     expect(stopForeground).toHaveBeenCalledTimes(1);
+    expect(stopOpened).toHaveBeenCalledTimes(1);
     const localListener = local.addNotificationReceivedListener.mock.results[0]?.value as
       { remove: jest.Mock } | undefined;
     if (os === 'ios') expect(localListener!.remove).toHaveBeenCalledTimes(1);
@@ -163,5 +167,37 @@ describe('sendTokenToServer', () => {
     client.token = 'tok-new';
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
     expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-new');
+  });
+});
+
+describe('the background handler and the token at sign-out', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s the entry’s call registers %i background handler', (os, count) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    registerBackgroundHandler();
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(count);
+  });
+
+  it('the entry registers it when the app loads, before any screen', () => {
+    // Under jest the screen kit has no native side and says so; that is not what is tested here.
+    const kitWarning = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.isolateModules(() => {
+      jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
+      const isolated = require('@react-native-firebase/messaging') as jest.Mocked<typeof messaging>;
+      isolated.setBackgroundMessageHandler.mockClear();
+      require('../navigation/entry');
+      expect(isolated.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    });
+    kitWarning.mockRestore();
+  });
+
+  it('forgetting the token deletes it through the messaging service; a failure is only logged', async () => {
+    fcm.deleteToken.mockRejectedValueOnce(new Error('offline'));
+    forgetPushToken();
+    await settle();
+    expect(fcm.deleteToken).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith('messaging token not deleted:', 'offline');
   });
 });

@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -11,9 +12,9 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { client } from './client';
 import { log } from './log';
 import { savePushTokenMut } from './push.operations';
+import { sendMutation } from './request';
 
 // Push messaging through Firebase Cloud Messaging; the messaging service is looked up
 // only when used, so loading this module touches no native code.
@@ -29,12 +30,31 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export function sendTokenToServer(): void {
   getToken(getMessaging())
-    .then((token) =>
-      client
-        .mutate({ mutation: savePushTokenMut, variables: { token }, fetchPolicy: 'no-cache' })
-        .catch((e) => log('savePushToken failed:', message(e))),
-    )
+    // The outcome is not looked at; a failure is logged where requests are sent.
+    .then((token) => sendMutation(savePushTokenMut, 'savePushToken', { token }))
     .catch((e) => log('messaging token unavailable:', message(e)));
+}
+
+/**
+ * Deletes the phone's messaging token at sign-out, so that a shared phone stops receiving the
+ * last patient's messages; the next sign-in registers a new one.
+ */
+export function forgetPushToken(): void {
+  deleteToken(getMessaging()).catch((e) => log('messaging token not deleted:', message(e)));
+}
+
+/**
+ * Registers the handler for messages that arrive while the app is in the background (Android).
+ * Called at the entry, outside the screens: a message that wakes the app in the background
+ * runs no screen, and must find the handler in place.
+ */
+export function registerBackgroundHandler(): void {
+  if (Platform.OS !== 'android') return;
+  try {
+    setBackgroundMessageHandler(getMessaging(), async () => {});
+  } catch (e) {
+    log('background message handler not registered:', message(e));
+  }
 }
 
 // Loaded only where foreground messages need it (iOS): the module starts token listeners of
@@ -78,7 +98,7 @@ export function startMessaging(): () => void {
     .catch((e) => log('notification permission failed:', message(e)));
 
   // A tap on a notification only brings the app forward.
-  onNotificationOpenedApp(messaging, () => {});
+  const stopOpened = onNotificationOpenedApp(messaging, () => {});
 
   const stopForeground = onMessage(messaging, (remote) => {
     if (ios) presentInForeground(remote);
@@ -98,8 +118,6 @@ export function startMessaging(): () => void {
     localListener = notifications.addNotificationReceivedListener((notification) => {
       void notification.request.content.data;
     });
-  } else {
-    setBackgroundMessageHandler(messaging, async () => {});
   }
 
   return () => {
@@ -107,6 +125,11 @@ export function startMessaging(): () => void {
       stopForeground();
     } catch (e) {
       log('stopping the message listener failed:', message(e));
+    }
+    try {
+      stopOpened();
+    } catch (e) {
+      log('stopping the opened-app listener failed:', message(e));
     }
     try {
       localListener?.remove();

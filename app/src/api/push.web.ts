@@ -7,3 +7,7 @@ export function startMessaging(): () => void {
 }
 
 export function sendTokenToServer(): void {}
+
+export function forgetPushToken(): void {}
+
+export function registerBackgroundHandler(): void {}

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { settings } from '../settings';
-import { apiPath, buildAddress, get, post, removeTags, useFetch } from './site';
+import { apiPath, buildAddress, get, post, removeTags, SITE_TIMEOUT_MS, SiteTimeoutError, useFetch } from './site';
 
 const key = settings.exportApiKey;
 
@@ -153,5 +153,37 @@ describe('useFetch', () => {
     await act(async () => resolve(new Response('{"items":[]}')));
     await waitFor(() => expect(seen.at(-1)?.loading).toBe(true));
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['get', () => get('/pages/items/95380/')],
+    ['post', () => post('/applications/', undefined, [['name', 'Анна']])],
+  ])('%s gives up after 10 s without an answer and aborts the request', async (_method, send) => {
+    jest.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>(() => {});
+    }) as never;
+    const failed = expect(send()).rejects.toBeInstanceOf(SiteTimeoutError);
+    await jest.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
+    expect(signals[0]!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(signals[0]!.aborted).toBe(true);
+  });
+
+  it('an answer in time is read as before', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"items":[]}')), 9000)),
+    ) as never;
+    const answer = get('/pages/items/95380/');
+    await jest.advanceTimersByTimeAsync(9000);
+    await expect(answer).resolves.toEqual({ items: [] });
   });
 });

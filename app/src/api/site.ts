@@ -64,10 +64,44 @@ export function buildAddress(path: string, params: Params = [], key = settings.e
 
 const headers = { Accept: 'application/json' };
 
+/** The same limit as the GraphQL client's: a request without an answer by then fails. */
+export const SITE_TIMEOUT_MS = 10000;
+
+export class SiteTimeoutError extends Error {
+  constructor() {
+    super(`No answer from the site within ${SITE_TIMEOUT_MS} ms`);
+    this.name = 'SiteTimeoutError';
+  }
+}
+
+/** Sends one request and reads its JSON body, both within the time limit; the request is aborted after it. */
+async function request<T>(address: string, init: RequestInit, check?: (answer: Response) => void): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new SiteTimeoutError());
+    }, SITE_TIMEOUT_MS);
+  });
+  const answered = (async () => {
+    const answer = await fetch(address, { ...init, signal: controller.signal });
+    check?.(answer);
+    return (await answer.json()) as T;
+  })();
+  try {
+    return await Promise.race([answered, timeout]);
+  } finally {
+    clearTimeout(timer);
+    // The race's loser must not be reported as unhandled.
+    answered.catch(() => {});
+  }
+}
+
 export async function get<T = unknown>(path: string, params?: Params): Promise<T> {
-  const answer = await fetch(buildAddress(path, params), { method: 'GET', headers });
-  if (answer.status === 401) throw new Error(NOT_AUTHORISED);
-  return (await answer.json()) as T;
+  return request<T>(buildAddress(path, params), { method: 'GET', headers }, (answer) => {
+    if (answer.status === 401) throw new Error(NOT_AUTHORISED);
+  });
 }
 
 function formBody(fields: [string, string | number | boolean][] | Record<string, string | number | boolean>) {
@@ -82,13 +116,11 @@ export async function post<T = unknown>(
   params: Params | undefined,
   fields: [string, string | number | boolean][] | Record<string, string | number | boolean>,
 ): Promise<T> {
-  const answer = await fetch(buildAddress(path, params), { method: 'POST', headers, body: formBody(fields) });
-  return (await answer.json()) as T;
+  return request<T>(buildAddress(path, params), { method: 'POST', headers, body: formBody(fields) });
 }
 
 export async function patch<T = unknown>(path: string, params?: Params): Promise<T> {
-  const answer = await fetch(buildAddress(path, params), { method: 'PATCH', headers, body: formBody([]) });
-  return (await answer.json()) as T;
+  return request<T>(buildAddress(path, params), { method: 'PATCH', headers, body: formBody([]) });
 }
 
 /**

@@ -1,11 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { registerBackgroundHandler } from '../api/push';
 import { APP_NAME } from './appName';
 import { setUpDates } from './dates';
 import { Root } from './Root';
 import { runApp } from './runApp';
 
+// Before anything else: a message that wakes the app in the background runs no screen.
+registerBackgroundHandler();
 enableScreens(true);
 setUpDates();
 AppRegistry.registerComponent(APP_NAME, () => Root);

@@ -1,6 +1,6 @@
 import { createEffect, createStore } from 'effector';
 
-import { client } from '../api/client';
+import { client, withinSession } from '../api/client';
 import { log } from '../api/log';
 import { homeQuery } from './stores.operations';
 import { parseHome, type HomeAnswer } from './parseHome';
@@ -14,7 +14,7 @@ export const emptyHome = (): HomeData => ({ clientProcedures: [], clientPrescrip
 export const fetchHomeData = createEffect(async (): Promise<HomeData> => {
   // Always from the server; kept out of the normalised cache, which nothing reads these records from
   // and which costs long-time patients more than the request itself.
-  const { data } = await client.query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'no-cache' });
+  const { data } = await withinSession(() => client.query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'no-cache' }));
   if (!data) throw new Error('home query answered no data');
   return parseHome(data);
 });

@@ -115,10 +115,64 @@ describe('start-up restore', () => {
     expect(logged()).toEqual(['userSettings failed: offline']);
   });
 
-  it('restores lastEnter so only newer notifications count', async () => {
-    mockNetwork();
-    const { stores } = await start({ lastNotifEnter: '2026-12-01T10:00:00.000Z' });
-    expect(stores.lastEnter.getState()?.toISOString()).toBe('2026-12-01T10:00:00.000Z');
+  it.each([
+    [
+      'the signed-in patient’s own time',
+      { '79001234567': '2026-12-01T10:00:00.000Z', '79990000000': '2026-12-20T10:00:00.000Z' },
+      '2026-12-01T10:00:00.000Z',
+    ],
+    ['none when only another patient opened them', { '79990000000': '2026-12-20T10:00:00.000Z' }, undefined],
+    ['none from a bare time of unknown owner', '2026-12-01T10:00:00.000Z', undefined],
+  ])('restores lastEnter per patient: %s', async (_case, stored, expected) => {
+    mockNetwork({ api: { userSettings: () => settingsAnswer, notifications: () => notifAnswer } });
+    const { stores } = await start({
+      user: JSON.stringify({ phone: '79001234567' }),
+      token: 'tok-1',
+      lastNotifEnter: typeof stored === 'string' ? stored : JSON.stringify(stored),
+    });
+    expect(stores.lastEnter.getState()?.toISOString()).toBe(expected);
+  });
+});
+
+describe('the last opening of the notifications, per patient', () => {
+  it('is kept for each patient across sign-outs, and the next patient counts their own', async () => {
+    mockNetwork({ api: { userSettings: () => ({ data: { userSettings: null } }), notifications: () => notifAnswer } });
+    const { stores } = await start({});
+    const signIn = (phone: string) => stores.signedIn({ token: `tok-${phone}`, user: { phone } });
+    signIn('79001234567');
+    stores.enter();
+    const annas = stores.lastEnter.getState();
+    expect(annas).toBeInstanceOf(Date);
+    stores.logout();
+    signIn('79990000000');
+    expect(stores.lastEnter.getState()).toBeNull();
+    expect(stores.countNewNotif(notifAnswer.data.notifications, stores.lastEnter.getState())).toBe(1);
+    stores.logout();
+    signIn('79001234567');
+    expect(stores.lastEnter.getState()).toEqual(annas);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem('lastNotifEnter')) ?? '{}'))).toEqual(['79001234567']);
+  });
+
+  it('keeps the times of the last few patients only', async () => {
+    mockNetwork({ api: { userSettings: () => ({ data: { userSettings: null } }), notifications: () => notifAnswer } });
+    const { stores } = await start({});
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const phones = Array.from({ length: stores.KEPT_PATIENTS + 2 }, (_, i) => `7900000000${i}`);
+      for (const phone of phones) {
+        stores.signedIn({ token: `tok-${phone}`, user: { phone } });
+        stores.enter();
+        stores.logout();
+        jest.advanceTimersByTime(1000);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    const kept = Object.keys(JSON.parse((await AsyncStorage.getItem('lastNotifEnter')) ?? '{}'));
+    expect(kept).toHaveLength(stores.KEPT_PATIENTS);
+    expect(kept).not.toContain('79000000000');
   });
 });
 
@@ -139,13 +193,15 @@ describe('the signed-in session', () => {
     const { stores, client } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
     stores.enter();
     const lastEnter = stores.lastEnter.getState();
+    expect(lastEnter).toBeInstanceOf(Date);
     expect(client.cache.extract()).not.toEqual({});
     stores.logout();
     await new Promise((r) => setTimeout(r, 0));
     expect(stores.user.getState()).toEqual({});
     expect(stores.home.getState()).toEqual({ clientProcedures: [], clientPrescrips: [], clientTests: [] });
     expect(stores.notifications.getState()).toEqual([]);
-    expect(stores.lastEnter.getState()).toBe(lastEnter);
+    // The time belongs to the patient who opened the list: the next one starts without it.
+    expect(stores.lastEnter.getState()).toBeNull();
     expect(client.token).toBeUndefined();
     expect(client.cache.extract()).toEqual({});
     expect(mockSecureStore.has('userToken')).toBe(false);

@@ -1,16 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { client } from '../api/client';
+import { client, withinSession } from '../api/client';
 import { log } from '../api/log';
+import { forgetPushToken, sendTokenToServer } from '../api/push';
 import { secureStorage } from '../api/secureStorage';
 import { userSettingsQuery } from './stores.operations';
 import { fetchNotif } from './notifications';
-import { hasToken, logout, setUser } from './session';
+import {
+  flowLeft,
+  hasToken,
+  logout,
+  recoveryHeld,
+  registrationHeld,
+  sessionEnded,
+  setUser,
+  signedIn,
+  tokenRefused,
+} from './session';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import type { User } from './types';
 
-export { hasToken, logout, setUser };
+export { flowLeft, hasToken, logout, recoveryHeld, registrationHeld, sessionEnded, setUser, signedIn };
+export type { RegistrationHold } from './session';
 
 /**
  * Writes the user to the phone's storage, not to the server (the server's copy is changed
@@ -59,24 +71,60 @@ export const loadSavedUser = createEffect(async (): Promise<User | null> => {
   return token ? { ...record, token } : record;
 });
 
-export const fetchUserSettings = createEffect(async (u: User): Promise<Partial<User>> => {
-  if (!hasToken(u)) return {};
-  client.token = u.token;
-  const { data } = await client.query<{ userSettings: User | null }>({ query: userSettingsQuery });
-  // Started without waiting: the settings do not depend on it.
-  void fetchNotif();
+/** The signed-in user's settings from the server; null when nobody is signed in. */
+export const fetchUserSettings = createEffect(async (u: User): Promise<Partial<User> | null> => {
+  if (!hasToken(u)) return null;
+  const { data } = await withinSession(() => client.query<{ userSettings: User | null }>({ query: userSettingsQuery }));
   const { __typename: _t, ...fields } = (data?.userSettings ?? {}) as User & { __typename?: string };
   return fields;
+});
+
+// A sign-in replaces what a flow held; a password typed for registration is dropped with it.
+const signedInUser = (current: User, { token, user: fields = {} }: { token: string; user?: Partial<User> }): User => ({
+  ...current,
+  ...fields,
+  token,
+  password: null,
 });
 
 export const user = createStore<User>({})
   .on(loadSavedUser.doneData, (current, stored) => stored ?? current)
   .on(setUser, (current, fields) => ({ ...current, ...fields }))
-  .on(fetchUserSettings.doneData, (current, fields) => ({ ...current, ...fields }))
+  .on(signedIn, signedInUser)
+  .on(registrationHeld, (_, held) => ({ ...held }))
+  .on(recoveryHeld, (_, { phone }) => ({ phone }))
+  .on(flowLeft, (current) => (hasToken(current) ? current : {}))
+  .on(fetchUserSettings.doneData, (current, fields) => (fields ? { ...current, ...fields } : current))
   .reset(logout);
 
+// Set after the sign-out that a refusal causes, so that only that sign-out leaves the line.
+const sessionExpiredShown = createEvent();
+
+/** Whether the last session ended because the server refused it, for the login's line. */
+export const sessionExpired = createStore(false)
+  .on(sessionExpiredShown, () => true)
+  .reset(logout, signedIn, registrationHeld, recoveryHeld);
+
+// The client sends the token of the user in the store, and only that: this is the one place it is set.
+const applyToken = createEffect((token: string | undefined) => {
+  client.token = token;
+});
+sample({ clock: user, fn: (u) => (hasToken(u) ? u.token : undefined), target: applyToken });
+
+// A refusal of the current token ends the session as "Выйти" does; one of an older token
+// (an answer of a session already gone) changes nothing.
+sample({
+  clock: tokenRefused,
+  source: user,
+  filter: (u, token) => hasToken(u) && u.token === token,
+  target: sessionEnded,
+});
+sample({ clock: sessionEnded, target: [logout, sessionExpiredShown] });
+client.onTokenRefused((token) => tokenRefused(token));
+
+// Answers still to come for the session that ends are dropped, then its cached answers go.
 const clearSession = createEffect(async () => {
-  client.token = undefined;
+  client.endSession();
   await client.clearStore();
 });
 const removeStoredUser = createEffect(async () => {
@@ -88,9 +136,19 @@ sample({ clock: logout, target: [clearSession, removeStoredUser] });
 loadSavedUser.failData.watch((e) => log('stored user unreadable:', e.message));
 fetchUserSettings.failData.watch((e) => log('userSettings failed:', e.message));
 
+// A sign-in registers the phone for push messages again; a sign-out deletes its messaging token.
+const registerPush = createEffect(() => sendTokenToServer());
+const forgetPush = createEffect(() => forgetPushToken());
+sample({ clock: signedIn, target: registerPush });
+sample({ clock: logout, target: forgetPush });
+
+// Start-up and every sign-in run the same: the settings, then the notifications.
+sample({ clock: loadSavedUser.doneData, source: user, target: fetchUserSettings });
+sample({ clock: signedIn, source: user, target: fetchUserSettings });
+sample({ clock: fetchUserSettings.doneData, filter: (fields) => fields !== null, target: fetchNotif });
+
 // The write-back: once the restore is over, every change of the user is stored.
 const writeBackStarted = createEvent();
 const writeBack = createStore(false).on(writeBackStarted, () => true);
-sample({ clock: loadSavedUser.doneData, source: user, target: fetchUserSettings });
 sample({ clock: [fetchUserSettings.finally, loadSavedUser.fail], target: writeBackStarted });
 sample({ clock: [writeBackStarted, user.updates], source: user, filter: writeBack, target: saveUser });

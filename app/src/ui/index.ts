@@ -41,6 +41,7 @@ export * from './listCard/EmptyListPlaceholder';
 export * from './form/FormTextField';
 export * from './form/rules';
 export * from './form/useClinicForm';
+export * from './form/useSubmit';
 
 export * from './platform/alert';
 

@@ -1,13 +1,17 @@
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
-import { Button, PageTitle, useClinicForm, FormTextField } from '../../ui';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField } from '../../ui';
+import { showAlert } from '../../ui/platform/alert';
 import { resetPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { errorText, useAccountRequest } from './requests';
 import { changePasswordSchema, type ChangePasswordValues } from './schemas';
+
+export const PASSWORD_CHANGED = 'Пароль изменён';
+export const PASSWORD_CHANGED_HINT = 'Входите в приложение с новым паролем.';
 
 export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
   const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
@@ -16,18 +20,21 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
     order: ['psw', 'pswRepeat'],
     noScroll: ['pswRepeat'],
   });
-  const { busy, error, setError, send } = useAccountRequest();
+  const { busy, error, setError, run } = useSubmit();
 
   // The client sends the token of the SMS check just passed; no phone or old password.
-  const onSubmit = submit(async ({ psw }: ChangePasswordValues) => {
-    const result = await send<OperationResult>(resetPasswordMut, 'resetPassword', { password: psw });
-    if (!result) {
-      return;
-    }
-    // Back to the tabs below this screen.
-    if (result.ok) navigation.navigate('MainTabs', undefined, { pop: true });
-    else setError(errorText(result.errors));
-  });
+  const onSubmit = submit(({ psw }: ChangePasswordValues) =>
+    run(async () => {
+      const outcome = await sendMutation<OperationResult>(resetPasswordMut, 'resetPassword', { password: psw });
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      // Back to the tabs below this screen, with a word that the new password holds.
+      showAlert(PASSWORD_CHANGED, PASSWORD_CHANGED_HINT);
+      navigation.navigate('MainTabs', undefined, { pop: true });
+    }),
+  );
 
   return (
     <FormPage title="Пароль" titlePrColor scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>

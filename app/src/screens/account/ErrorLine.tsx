@@ -2,11 +2,18 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, typo } from '../../ui';
 
-/** The server's refusal above a form's main button; nothing while there is none. */
-export function ErrorLine({ text }: { text: string }) {
+/**
+ * The line above a form's main button: the server's refusal or a failure (in the alert colour),
+ * or that the request was done; nothing while there is none.
+ */
+export function ErrorLine({ text, done = false }: { text: string; done?: boolean }) {
   if (!text) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.line}>
+    <Text
+      accessibilityRole={done ? 'text' : 'alert'}
+      accessibilityLiveRegion="polite"
+      style={[styles.line, done && styles.done]}
+    >
       {text}
     </Text>
   );
@@ -21,4 +28,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.alert,
   },
+  done: { color: colors.textPrColor },
 });

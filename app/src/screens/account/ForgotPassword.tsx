@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { setUser, type OperationResult } from '../../stores';
-import { Button, colors, typo, useClinicForm, UserIcon, FormTextField } from '../../ui';
+import { recoveryHeld, type OperationResult } from '../../stores';
+import { Button, colors, typo, useClinicForm, useSubmit, UserIcon, FormTextField } from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { recoverPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
-import { errorText, useAccountRequest } from './requests';
 import { recoverSchema, type RecoverValues } from './schemas';
 
 export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>) {
@@ -15,21 +15,20 @@ export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>
     defaultValues: { phone: '' },
     order: ['phone'],
   });
-  const { busy, error, setError, send } = useAccountRequest();
+  const { busy, error, setError, run } = useSubmit();
 
-  const onSubmit = submit(async ({ phone }: RecoverValues) => {
-    const result = await send<OperationResult>(recoverPasswordMut, 'recoverPassword', { phone });
-    if (!result) {
-      return;
-    }
-    if (!result.ok) {
-      setError(errorText(result.errors));
-      return;
-    }
-    // The SMS check sends the code with this phone.
-    setUser({ phone });
-    navigation.navigate('SmsCheckScreen', { nextRoute: 'ChangePassword' });
-  });
+  const onSubmit = submit(({ phone }: RecoverValues) =>
+    run(async () => {
+      const outcome = await sendMutation<OperationResult>(recoverPasswordMut, 'recoverPassword', { phone });
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      // The SMS check sends the code with this phone and nothing else.
+      recoveryHeld({ phone });
+      navigation.navigate('SmsCheckScreen', { nextRoute: 'ChangePassword' });
+    }),
+  );
 
   return (
     <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>

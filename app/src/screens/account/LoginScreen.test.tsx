@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mockNetwork, hang, answer } from '../../../test/network';
 import { renderScreen } from '../../../test/render';
 import { client, REQUEST_TIMEOUT_MS } from '../../api/client';
-import { user as userStore } from '../../stores';
+import { SESSION_FAILURE } from '../../api/request';
+import { logout, notifications, sessionEnded, setUser, user as userStore } from '../../stores';
 import { LoginScreen } from './LoginScreen';
 import { deferred, watchFocus } from '../../../test/helpers';
 
@@ -105,6 +106,8 @@ describe('signing in', () => {
       api: {
         auth: answer('auth', { ...signedIn, user: { ...signedIn.user, __typename: 'User' } }),
         savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+        userSettings: answer('userSettings', null),
+        notifications: answer('notifications', []),
       },
     });
     const { user } = open();
@@ -114,6 +117,37 @@ describe('signing in', () => {
     expect(userStore.getState()).toEqual({ ...signedIn.user, token: 'tok-9', password: null });
     expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-9');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('after the sign-in runs what the start-up runs: the settings, then the notifications', async () => {
+    const server = mockNetwork({
+      api: {
+        auth: answer('auth', signedIn),
+        savePushToken: answer('savePushToken', { ok: true, errors: [] }),
+        userSettings: answer('userSettings', { ...signedIn.user, id: 7, midName: 'Игоревна' }),
+        notifications: answer('notifications', [
+          { id: 1, title: 'Запись', body: 'Завтра', createdAt: '2026-12-01T10:00:00' },
+        ]),
+      },
+    });
+    const { user } = open();
+    await fillAndSubmit(user);
+    await waitFor(() => expect(notifications.getState()).toHaveLength(1));
+    expect(userStore.getState()).toMatchObject({ id: 7, midName: 'Игоревна', token: 'tok-9' });
+    expect(server.requests.map((r) => r.field).filter((f) => f !== 'savePushToken')).toEqual([
+      'auth',
+      'userSettings',
+      'notifications',
+    ]);
+    expect(server.of('notifications')[0]!.headers.authorization).toBe('tok-9');
+  });
+
+  it('shows a text of the server’s own as it comes', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockNetwork({ api: { auth: () => ({ errors: [{ message: 'Слишком много попыток, попробуйте через минуту' }] }) } });
+    const { user } = open();
+    await fillAndSubmit(user);
+    expect((await screen.findByRole('alert')).props.children).toBe('Слишком много попыток, попробуйте через минуту');
   });
 
   it.each([
@@ -144,6 +178,7 @@ describe('signing in', () => {
   it.each([
     ['no connection', () => new Error('Network request failed')],
     ['GraphQL errors', () => ({ errors: [{ message: 'boom' }] })],
+    ['a server error', () => ({ errors: [{ message: 'Internal server error' }] })],
     ['an answer without the auth result', () => ({ data: { auth: null } })],
   ])('%s shows "Интернет недоступен" and keeps the form', async (_case, handler) => {
     mockNetwork({ api: { auth: handler } });
@@ -171,13 +206,12 @@ describe('signing in', () => {
     }
   });
 
-  it('takes a second press while busy and sends a second auth', async () => {
+  it('takes a second press while busy without sending a second auth; after the answer a press sends again', async () => {
     const first = deferred<object>();
-    let calls = 0;
     const server = mockNetwork({
       api: {
         auth: () =>
-          (++calls === 1
+          (server.of('auth').length === 1
             ? first.promise
             : { data: { auth: { ok: false, token: null, user: null, errors: ['Нет'] } } }) as never,
       },
@@ -186,8 +220,37 @@ describe('signing in', () => {
     await fillAndSubmit(user);
     await waitFor(() => expect(signInButton()).toBeBusy());
     await user.press(signInButton());
-    await waitFor(() => expect(server.of('auth')).toHaveLength(2));
+    expect(server.of('auth')).toHaveLength(1);
     first.resolve({ data: { auth: { ok: false, token: null, user: null, errors: ['Нет'] } } });
     await screen.findByRole('alert');
+    await user.press(signInButton());
+    await waitFor(() => expect(server.of('auth')).toHaveLength(2));
+  });
+});
+
+describe('after a session that the server ended', () => {
+  // First: the line stays until a sign-in, and the stores live across the cases.
+  it('a sign-out by "Выйти" leaves no such line', () => {
+    mockNetwork();
+    act(() => {
+      setUser({ token: 'tok-1' });
+      logout();
+    });
+    open();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the login says so until the next sign-in, and a failure of that sign-in takes its place', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    act(() => {
+      setUser({ token: 'tok-1', firstName: 'Анна' });
+      sessionEnded();
+    });
+    mockNetwork({ api: { auth: () => new Error('offline') } });
+    const { user } = open();
+    expect(screen.getByRole('alert').props.children).toBe(SESSION_FAILURE);
+    expect(userStore.getState()).toEqual({});
+    await fillAndSubmit(user);
+    await waitFor(() => expect(screen.getByRole('alert').props.children).toBe('Интернет недоступен'));
   });
 });

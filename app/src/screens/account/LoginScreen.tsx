@@ -1,12 +1,16 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
+import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { sendTokenToServer } from '../../api/push';
+import { outcomeText, sendMutation, SESSION_FAILURE } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { Button, colors, typo, useClinicForm, PasswordIcon, UserIcon, FormTextField } from '../../ui';
+import { flowLeft, sessionExpired, signedIn } from '../../stores';
+import { Button, colors, typo, useClinicForm, useSubmit, PasswordIcon, UserIcon, FormTextField } from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
-import { errorText, useAccountRequest, signIn, userFields } from './requests';
+import { userFields } from './answeredUser';
 import { loginSchema, type LoginValues } from './schemas';
 
 const OFFLINE = 'Интернет недоступен';
@@ -17,22 +21,28 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
     defaultValues: { phone: '', password: '' },
     order: ['phone', 'password'],
   });
-  const { busy, error, setError, send } = useAccountRequest();
+  const { busy, error, setError, run } = useSubmit();
+  const expired = useUnit(sessionExpired);
+
+  // Back at the start: whatever a registration or recovery held for its SMS check is dropped.
+  useFocusEffect(useCallback(() => flowLeft(), []));
 
   // Sent exactly as typed; the route gate swaps this screen for the tabs once signed in.
-  const onSubmit = submit(async ({ phone, password }: LoginValues) => {
-    const result = await send<SignInResult>(authMut, 'auth', { password, phone });
-    if (!result) {
-      setError(OFFLINE);
-      return;
-    }
-    if (result.token) {
-      signIn(result.token, userFields(result.user));
-      sendTokenToServer();
-    } else {
-      setError(errorText(result.errors));
-    }
-  });
+  // A sign-in is an answer with a token, whatever its `ok` says.
+  const onSubmit = submit(({ phone, password }: LoginValues) =>
+    run(async () => {
+      const outcome = await sendMutation<SignInResult>(
+        authMut,
+        'auth',
+        { password, phone },
+        { accept: (r) => typeof r.token === 'string' && r.token !== '' },
+      );
+      if (outcome.kind === 'ok') signedIn({ token: outcome.data.token!, user: userFields(outcome.data.user) });
+      else if (outcome.kind === 'refused') setError(outcomeText(outcome));
+      // Every failure reads "Интернет недоступен" here, unless the server wrote a text of its own.
+      else setError(outcome.failure.fromServer ? outcome.failure.message : OFFLINE);
+    }),
+  );
 
   const icon = { width: 25, height: 25, fill: colors.inputIconForeground };
 
@@ -67,7 +77,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
         returnKeyType="done"
         onSubmitEditing={onSubmit}
       />
-      <ErrorLine text={error} />
+      <ErrorLine text={error || (expired ? SESSION_FAILURE : '')} />
       <Button title="Войти" busy={busy} onPress={onSubmit} style={styles.signIn} />
       <Button
         title="Забыли пароль?"

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { mockNetwork, answer } from '../../../test/network';
+import { NETWORK_FAILURE } from '../../api/request';
 import { client } from '../../api/client';
 import { settings } from '../../settings';
 import { user as userStore } from '../../stores';
@@ -171,7 +172,8 @@ describe('registration form', () => {
     expect(userStore.getState()).toEqual({});
   });
 
-  it('a request without an answer shows nothing and the button works again', async () => {
+  it('a request without an answer shows the failure; a double tap sends one code; the button works again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = deferred<Error>();
     let calls = 0;
     const server = mockNetwork({ api: { reg: () => (++calls === 1 ? first.promise : new Error('offline')) } });
@@ -180,9 +182,11 @@ describe('registration form', () => {
     const button = screen.getByRole('button', { name: 'Зарегистрироваться' });
     await user.press(button);
     await waitFor(() => expect(button).toBeBusy());
+    await user.press(button);
+    expect(server.of('reg')).toHaveLength(1);
     first.resolve(new Error('offline'));
     await waitFor(() => expect(button).not.toBeBusy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_FAILURE);
     await user.press(button);
     await waitFor(() => expect(server.of('reg')).toHaveLength(2));
   });

@@ -1,13 +1,13 @@
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import type { OperationResult } from '../../stores';
-import { Button, PageTitle, useClinicForm, FormTextField, PayAgreementLink } from '../../ui';
+import { registrationHeld, type OperationResult } from '../../stores';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, PayAgreementLink } from '../../ui';
 import { regMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { phoneKeyboard } from './formPlatform';
-import { errorText, holdRegistration, useAccountRequest } from './requests';
 import { registrationSchema, type RegistrationValues } from './schemas';
 
 const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
@@ -19,22 +19,22 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
     order: ['firstName', 'lastName', 'phone', 'email', 'password', 'pswRepeat'],
     noScroll: ['pswRepeat'],
   });
-  const { busy, error, setError, send } = useAccountRequest();
+  const { busy, error, setError, run } = useSubmit();
   const focus = (name: keyof RegistrationValues) => () => form.setFocus(name);
 
-  const onSubmit = submit(async ({ firstName, lastName, phone, email, password }: RegistrationValues) => {
-    const result = await send<OperationResult>(regMut, 'reg', { phone });
-    if (!result) {
-      return;
-    }
-    if (!result.ok) {
-      setError(errorText(result.errors));
-      return;
-    }
-    // The SMS check sends these with the code; the password stays in memory only.
-    holdRegistration({ firstName, lastName, phone, email, password });
-    navigation.navigate('SmsCheckScreen');
-  });
+  // One code per tap: a second tap while the code is being sent sends nothing.
+  const onSubmit = submit(({ firstName, lastName, phone, email, password }: RegistrationValues) =>
+    run(async () => {
+      const outcome = await sendMutation<OperationResult>(regMut, 'reg', { phone });
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      // The SMS check sends these with the code; the password stays in memory only.
+      registrationHeld({ firstName, lastName, phone, email, password });
+      navigation.navigate('SmsCheckScreen');
+    }),
+  );
 
   return (
     <FormPage title="Регистрация" scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>

@@ -1,22 +1,26 @@
 import { useUnit } from 'effector-react';
 import { StyleSheet } from 'react-native';
 
-import { sendTokenToServer } from '../../api/push';
+import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { user } from '../../stores';
-import { Button, PageTitle, useClinicForm, FormTextField } from '../../ui';
+import { signedIn, user, type User } from '../../stores';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField } from '../../ui';
 import { smsCheckMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { errorText, useAccountRequest, signIn, userFields } from './requests';
+import { userFields } from './answeredUser';
 import { smsCheckSchema, type SmsCheckValues } from './schemas';
 import { useResetWhenSignedIn } from './useResetWhenSignedIn';
 
-/** What the store holds for the check, leaving out what it does not hold. */
-function smsCheckVariables(stored: ReturnType<typeof user.getState>, smsCode: string) {
-  const { phone, email, firstName, lastName, password } = stored;
+/**
+ * What the check sends: the code with what its own flow held. Recovery sends only the phone;
+ * registration its names, e-mail and password too. A field the store does not hold is left out.
+ */
+export function smsCheckVariables(recovery: boolean, held: User, smsCode: string) {
+  const { phone, email, firstName, lastName, password } = held;
+  const fields = recovery ? { phone, smsCode } : { phone, smsCode, email, firstName, lastName, password };
   const variables: Record<string, string> = {};
-  for (const [name, value] of Object.entries({ phone, smsCode, email, firstName, lastName, password })) {
+  for (const [name, value] of Object.entries(fields)) {
     if (value !== undefined && value !== null) variables[name] = value;
   }
   return variables;
@@ -31,24 +35,28 @@ export function SmsCheckScreen({ route }: MainScreenProps<'SmsCheckScreen'>) {
     defaultValues: { smsCode: '' },
     order: ['smsCode'],
   });
-  const { busy, error, setError, send } = useAccountRequest();
+  const { busy, error, setError, run } = useSubmit();
+  const recovery = nextRoute === 'ChangePassword';
 
-  const onSubmit = submit(async ({ smsCode }: SmsCheckValues) => {
-    const result = await send<SignInResult>(smsCheckMut, 'smsCheck', smsCheckVariables(stored, smsCode));
-    if (!result) {
-      return;
-    }
-    // Without a token nobody is signed in, whatever `ok` says.
-    if (!result.ok || !result.token) {
-      setError(errorText(result.errors));
-      return;
-    }
-    // The answered user fills what the store lacks after a recovery (names, e-mail).
-    signIn(result.token, userFields(result.user));
-    sendTokenToServer();
-    // The tabs, with the next step of the flow above them when there is one.
-    resetWhenSignedIn(nextRoute && nextRoute !== 'MainTabs' ? ['MainTabs', nextRoute] : ['MainTabs']);
-  });
+  const onSubmit = submit(({ smsCode }: SmsCheckValues) =>
+    run(async () => {
+      // Without a token nobody is signed in, whatever `ok` says.
+      const outcome = await sendMutation<SignInResult>(
+        smsCheckMut,
+        'smsCheck',
+        smsCheckVariables(recovery, stored, smsCode),
+        { accept: (r) => r.ok === true && typeof r.token === 'string' && r.token !== '' },
+      );
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      // The answered user fills what the store lacks after a recovery (names, e-mail).
+      signedIn({ token: outcome.data.token!, user: userFields(outcome.data.user) });
+      // The tabs, with the next step of the flow above them when there is one.
+      resetWhenSignedIn(nextRoute && nextRoute !== 'MainTabs' ? ['MainTabs', nextRoute] : ['MainTabs']);
+    }),
+  );
 
   return (
     <FormPage title="Проверка СМС-кода" scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>

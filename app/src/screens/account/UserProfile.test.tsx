@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../test/helpers';
-import { answer, mockNetwork } from '../../../test/network';
+import { answer, mockNetwork, reply } from '../../../test/network';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '../../api/request';
 import { renderTree } from '../../../test/render';
 import { setUser, user as userStore } from '../../stores';
 
@@ -48,7 +50,7 @@ describe('the profile form', () => {
     });
   });
 
-  it('merges the answered user while the field keeps the typed phone', async () => {
+  it('merges the answered user and says it is saved; the phone is shown but cannot be edited', async () => {
     mockNetwork({
       api: {
         saveUser: saved({
@@ -61,16 +63,16 @@ describe('the profile form', () => {
       },
     });
     const { user } = await openProfile();
+    // The server keeps the phone the patient signed up with: the profile does not offer to change it.
+    expect(field('Номер телефона')).not.toBeEnabled();
+    expect(screen.queryByText('Сохранено')).toBeNull();
     await user.clear(field('Фамилия'));
     await user.type(field('Фамилия'), 'Иванова');
-    await user.clear(field('Номер телефона'));
-    await user.type(field('Номер телефона'), '79007654321');
     await user.press(save());
     await waitFor(() => expect(userStore.getState().lastName).toBe('Иванова'));
-    // The server keeps its phone; the store takes the server's, the field what was typed.
     expect(userStore.getState()).toMatchObject({ phone: '79001234567', token: 'tok-1' });
     expect(userStore.getState()).not.toHaveProperty('__typename');
-    expect(field('Номер телефона').props.value).toBe('79007654321');
+    expect(await screen.findByText('Сохранено')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -105,7 +107,6 @@ describe('the profile form', () => {
   it.each([
     ['Ваше имя', 'Введите имя'],
     ['Фамилия', 'Введите фамилию'],
-    ['Номер телефона', 'Укажите телефон'],
   ])('an empty "%s" shows "%s" and sends nothing', async (title, message) => {
     const server = mockNetwork();
     const { user } = await openProfile();
@@ -113,6 +114,17 @@ describe('the profile form', () => {
     await user.press(save());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(server.of('saveUser')).toHaveLength(0);
+  });
+
+  it('a patient registered without a last name can save the rest, push messages included', async () => {
+    const server = mockNetwork({ api: { saveUser: saved({ ...anna, lastName: '', subscribePush: false }) } });
+    const utils = renderTree({ user: { ...anna, lastName: '' } });
+    await utils.user.press(await screen.findByRole('button', { name: /Профиль/ }));
+    await utils.user.press(await screen.findByRole('switch'));
+    await utils.user.press(save());
+    expect(await screen.findByText('Сохранено')).toBeOnTheScreen();
+    expect(server.of('saveUser')[0]!.variables).toMatchObject({ lastName: '', subscribePush: false });
+    expect(screen.queryByText('Введите фамилию')).toBeNull();
   });
 
   it('a refusal shows the server’s lines and keeps the form', async () => {
@@ -127,18 +139,28 @@ describe('the profile form', () => {
     expect(userStore.getState()).toEqual(anna);
   });
 
-  it('two quick saves send two requests; no answer shows nothing', async () => {
+  it('a second tap while saving sends nothing more; no answer shows the failure in Russian', async () => {
     const first = deferred<Error>();
-    let calls = 0;
-    const server = mockNetwork({ api: { saveUser: () => (++calls === 1 ? first.promise : new Error('offline')) } });
+    const server = mockNetwork({ api: { saveUser: () => first.promise } });
     const { user } = await openProfile();
     await user.press(save());
     await waitFor(() => expect(save()).toBeBusy());
     await user.press(save());
-    await waitFor(() => expect(server.of('saveUser')).toHaveLength(2));
-    first.resolve(new Error('offline'));
+    expect(server.of('saveUser')).toHaveLength(1);
+    first.resolve(new TypeError('Failed to fetch'));
     await waitFor(() => expect(save()).not.toBeBusy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_FAILURE);
+    expect(screen.queryByText('Сохранено')).toBeNull();
+  });
+
+  it.each([
+    ['a server error', reply(500, { errors: [{ message: 'Internal server error' }] })],
+    ['a broken answer', reply(200, '<html>502 Bad Gateway</html>')],
+  ])('%s shows a Russian text, not the technical one', async (_case, answered) => {
+    mockNetwork({ api: { saveUser: () => answered } });
+    const { user } = await openProfile();
+    await user.press(save());
+    expect((await screen.findByRole('alert')).props.children).toBe(SERVER_FAILURE);
   });
 });
 
@@ -158,5 +180,32 @@ describe('signing out', () => {
     expect(field('Фамилия').props.value).toBe('Петров');
     expect(field('Номер телефона').props.value).toBe('79110000000');
     expect(screen.getByRole('switch')).not.toBeChecked();
+  });
+
+  it('a save still under way at "Выйти" changes nothing when its answer comes later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    // The server answers four seconds after the request; by then the patient has signed out.
+    const server = mockNetwork({
+      api: {
+        saveUser: () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(saved({ ...anna, firstName: 'Анна-из-ответа' })()), 4000),
+          ) as never,
+      },
+    });
+    const { landsOn } = await openProfile();
+    await act(async () => {
+      fireEvent.press(save());
+    });
+    await waitFor(() => expect(server.of('saveUser')).toHaveLength(1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    });
+    await landsOn('LoginScreen');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5000)));
+    expect(userStore.getState()).toEqual({});
+    const stored = (await AsyncStorage.getItem('user')) ?? '';
+    expect(stored).not.toContain('Анна');
+    expect(stored).not.toContain(anna.phone);
   });
 });

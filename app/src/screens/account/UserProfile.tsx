@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 
-import { log } from '../../api/log';
+import { outcomeText, sendMutation } from '../../api/request';
 import { saveUserMut } from '../../stores/stores.operations';
 import { logout, setUser, user, type OperationResult } from '../../stores';
 import {
@@ -16,15 +16,18 @@ import {
   SwitchInput,
   useNavBarScroll,
   useClinicForm,
+  useSubmit,
   FormTextField,
 } from '../../ui';
 import type { AnsweredUser } from '../../stores/stores.operations';
 import { ErrorLine } from './ErrorLine';
 import { keyboardBehavior, phoneKeyboard } from './formPlatform';
-import { errorText, sendMutation, userFields } from './requests';
+import { userFields } from './answeredUser';
 import { profileSchema, type ProfileValues } from './schemas';
 
 type SaveUserResult = OperationResult & { user?: AnsweredUser | null };
+
+export const SAVED = 'Сохранено';
 
 const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
 
@@ -42,32 +45,36 @@ export function profileDefaults(u: ReturnType<typeof user.getState>): ProfileVal
 export function UserProfile() {
   const current = useUnit(user);
   const [defaultValues] = useState(() => profileDefaults(current));
+  // A last name that registration let the patient leave out need not be given to save the rest.
+  const [schema] = useState(() => profileSchema({ lastNameRequired: Boolean(current.lastName?.trim()) }));
   const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
-    schema: profileSchema,
+    schema,
     defaultValues,
-    order: ['firstName', 'lastName', 'phone', 'email'],
+    order: ['firstName', 'lastName', 'email'],
   });
   const { scrollY, scrollProps } = useNavBarScroll(onScrollOffset);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, run } = useSubmit();
+  const [saved, setSaved] = useState(false);
   const focus = (name: keyof ProfileValues) => () => form.setFocus(name);
 
-  // All five values travel; the operation saves all but the phone.
-  const onSave = submit(async (values: ProfileValues) => {
-    setError('');
-    setBusy(true);
-    let result: SaveUserResult;
-    try {
-      result = await sendMutation<SaveUserResult>(saveUserMut, 'saveUser', values);
-    } catch (e) {
-      log('saveUser failed:', e instanceof Error ? e.message : e);
-      setBusy(false);
-      return;
-    }
-    setBusy(false);
-    if (result.ok) setUser(userFields(result.user));
-    else setError(errorText(result.errors));
-  });
+  // The phone is shown, not sent: the server keeps the one the patient signed up with.
+  const onSave = submit(({ firstName, lastName, email, subscribePush }: ProfileValues) =>
+    run(async () => {
+      setSaved(false);
+      const outcome = await sendMutation<SaveUserResult>(saveUserMut, 'saveUser', {
+        email,
+        firstName,
+        lastName,
+        subscribePush,
+      });
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      setUser(userFields(outcome.data.user));
+      setSaved(true);
+    }),
+  );
 
   return (
     <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
@@ -104,7 +111,7 @@ export function UserProfile() {
             title="Фамилия"
             placeholder="Александров"
             {...next}
-            onSubmitEditing={focus('phone')}
+            onSubmitEditing={focus('email')}
           />
           <FormTextField
             control={form.control}
@@ -114,8 +121,7 @@ export function UserProfile() {
             prefix="+ "
             placeholder="7 123 ..."
             keyboardType={phoneKeyboard}
-            {...next}
-            onSubmitEditing={focus('email')}
+            editable={false}
           />
           {/* The last field: its return key closes the keyboard. */}
           <FormTextField
@@ -142,6 +148,7 @@ export function UserProfile() {
             )}
           />
           <ErrorLine text={error} />
+          <ErrorLine text={saved && !busy ? SAVED : ''} done />
           <View style={styles.buttons}>
             <Button title="Сохранить" size="m" busy={busy} onPress={onSave} style={styles.button} />
             <Button

@@ -1,10 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { mockNetwork, answer } from '../../../test/network';
 import { renderScreen, renderFlow } from '../../../test/render';
-import { client } from '../../api/client';
+
+import { NETWORK_FAILURE } from '../../api/request';
 import { setUser, user as userStore } from '../../stores';
 import { ChangePassword } from './ChangePassword';
+import { LoginScreen } from './LoginScreen';
+import { RegistrationScreen } from './RegistrationScreen';
 import { ForgotPassword } from './ForgotPassword';
 import { SmsCheckScreen } from './SmsCheckScreen';
 import { deferred } from '../../../test/helpers';
@@ -58,7 +63,8 @@ describe('password recovery', () => {
     expect(field('Телефон').props.value).toBe('79990000000');
   });
 
-  it('no answer shows nothing; the button works again and a second tap sends again', async () => {
+  it('no answer shows the failure; a tap while the code is being sent sends no second one', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = deferred<Error>();
     let calls = 0;
     const server = mockNetwork({
@@ -69,10 +75,13 @@ describe('password recovery', () => {
     await user.press(button('Далее'));
     await waitFor(() => expect(button('Далее')).toBeBusy());
     await user.press(button('Далее'));
-    await waitFor(() => expect(server.of('recoverPassword')).toHaveLength(2));
+    expect(server.of('recoverPassword')).toHaveLength(1);
     first.resolve(new Error('offline'));
     await waitFor(() => expect(button('Далее')).not.toBeBusy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_FAILURE);
+    // Once the first has ended, the patient may try again.
+    await user.press(button('Далее'));
+    await waitFor(() => expect(server.of('recoverPassword')).toHaveLength(2));
   });
 });
 
@@ -114,14 +123,15 @@ describe('SMS check', () => {
     expect(userStore.getState().token).toBeUndefined();
   });
 
-  it('a failed request shows nothing and the button works again', async () => {
+  it('a failed request shows the failure and the button works again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const server = mockNetwork({ api: { smsCheck: () => new Error('offline') } });
     const { user } = renderScreen(SmsCheckScreen);
     await user.type(field('Введите код из СМС'), '1234');
     await user.press(button('Далее'));
     await waitFor(() => expect(server.of('smsCheck')).toHaveLength(1));
     await waitFor(() => expect(button('Далее')).not.toBeBusy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_FAILURE);
     await user.press(button('Далее'));
     await waitFor(() => expect(server.of('smsCheck')).toHaveLength(2));
   });
@@ -150,7 +160,8 @@ describe('recovery to the new password', () => {
   }
 
   it('resetPassword goes with the token the SMS check just set, never an older one, and opens the tabs', async () => {
-    client.token = 'tok-old';
+    act(() => setUser({ token: 'tok-old' }));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const server = mockNetwork({
       api: {
         recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
@@ -171,6 +182,8 @@ describe('recovery to the new password', () => {
     await user.press(button('Сохранить'));
     expect(await screen.findByText('route:MainTabs')).toBeTruthy();
     expect(stack()).toEqual(['MainTabs']);
+    // The patient is told that the new password holds.
+    expect(alert).toHaveBeenCalledWith('Пароль изменён', 'Входите в приложение с новым паролем.');
     const [reset] = server.of('resetPassword');
     expect(reset?.variables).toEqual({ password: 'n3w-pass' });
     expect(reset?.headers.authorization).toBe('tok-fresh');
@@ -214,7 +227,8 @@ describe('password change form', () => {
     expect(screen.queryByText('Повторите новый пароль')).toBeNull();
   });
 
-  it('no answer shows nothing and the button works again', async () => {
+  it('no answer shows the failure and stays', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const server = mockNetwork({ api: { resetPassword: () => new Error('offline') } });
     const { user } = renderScreen(ChangePassword, { otherRoutes: ['MainTabs'] });
     await user.type(field('Придумайте новый пароль'), 'abc');
@@ -222,7 +236,45 @@ describe('password change form', () => {
     await user.press(button('Сохранить'));
     await waitFor(() => expect(server.of('resetPassword')).toHaveLength(1));
     await waitFor(() => expect(button('Сохранить')).not.toBeBusy());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_FAILURE);
     expect(screen.queryByText('route:MainTabs')).toBeNull();
+  });
+});
+
+describe('leaving a flow', () => {
+  it('a registration left at the login goes, and the recovery’s code check sends only its own fields', async () => {
+    const server = mockNetwork({
+      api: {
+        reg: answer('reg', { ok: true, errors: [] }),
+        recoverPassword: answer('recoverPassword', { ok: true, errors: [] }),
+        smsCheck: answer('smsCheck', { ok: false, token: null, user: null, errors: ['Неверный код'] }),
+      },
+    });
+    const { user, navigation } = renderFlow(
+      { LoginScreen, RegistrationScreen, ForgotPassword, SmsCheckScreen },
+      { stubs: ['MainTabs', 'ChangePassword'] },
+    );
+    await user.press(button('Регистрация'));
+    await user.type(await screen.findByLabelText('Ваше имя'), 'Мария');
+    await user.type(field('Номер телефона'), '79005551234');
+    await user.type(field('Придумайте пароль'), 'secret-1');
+    await user.type(field('Повторите пароль'), 'secret-1');
+    await user.press(button('Зарегистрироваться'));
+    await screen.findByText('Мы вам отправили смс с кодом');
+    expect(userStore.getState()).toMatchObject({ firstName: 'Мария', password: 'secret-1' });
+
+    // Back to the login: what registration held goes, from the store and from storage.
+    act(() => navigation.navigate('LoginScreen'));
+    await screen.findByRole('header', { name: 'Войти' });
+    await waitFor(() => expect(userStore.getState()).toEqual({}));
+    await waitFor(async () => expect((await AsyncStorage.getItem('user')) ?? '').not.toContain('Мария'));
+
+    await user.press(button('Забыли пароль?'));
+    await user.type(await screen.findByLabelText('Телефон'), '79001234567');
+    await user.press(button('Далее'));
+    await user.type(await screen.findByLabelText('Введите код из СМС'), '1234');
+    await user.press(button('Далее'));
+    await screen.findByText('Неверный код');
+    expect(server.of('smsCheck')[0]!.variables).toEqual({ phone: '79001234567', smsCode: '1234' });
   });
 });

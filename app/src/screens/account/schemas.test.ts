@@ -127,14 +127,22 @@ describe('SMS check, recovery and change rules', () => {
 describe('profile rules', () => {
   const profile = { firstName: 'Анна', lastName: 'Соколова', phone: '79001234567', email: '', subscribePush: false };
 
+  // The phone is shown, not edited: whatever the server holds never stops a save.
   it.each([
-    ['an empty e-mail', {}, {}],
-    ['no first name', { firstName: '' }, { firstName: 'Введите имя' }],
-    ['no last name', { lastName: '' }, { lastName: 'Введите фамилию' }],
-    ['no phone', { phone: '' }, { phone: 'Укажите телефон' }],
-    ['a split phone', { phone: '+7 (900) 123-45-67' }, { phone: 'Ошибка в номере телефона' }],
-    ['a bad e-mail', { email: 'anna@' }, { email: 'Неправильный формат email' }],
-  ])('%s', async (_case, change, expected) => {
-    expect(await messages(profileSchema, { ...profile, ...change })).toEqual(expected);
+    ['an empty e-mail', true, {}, {}],
+    ['no first name', true, { firstName: '' }, { firstName: 'Введите имя' }],
+    ['no last name, for a patient who has one', true, { lastName: '' }, { lastName: 'Введите фамилию' }],
+    ['no last name, for a patient registered without one', false, { lastName: '' }, {}],
+    [
+      'no first name, for a patient registered without a last name',
+      false,
+      { firstName: '' },
+      { firstName: 'Введите имя' },
+    ],
+    ['no phone', true, { phone: '' }, {}],
+    ['a phone in another form', true, { phone: '+7 (900) 123-45-67' }, {}],
+    ['a bad e-mail', true, { email: 'anna@' }, { email: 'Неправильный формат email' }],
+  ])('%s', async (_case, lastNameRequired, change, expected) => {
+    expect(await messages(profileSchema({ lastNameRequired }), { ...profile, ...change })).toEqual(expected);
   });
 });

@@ -51,11 +51,17 @@ export const changePasswordSchema = object({
 });
 export type ChangePasswordValues = InferType<typeof changePasswordSchema>;
 
-export const profileSchema = object({
-  firstName: required('Введите имя'),
-  lastName: required('Введите фамилию'),
-  phone: fullPhone(),
-  email: optionalEmail(),
-  subscribePush: boolean().default(false),
-});
-export type ProfileValues = InferType<typeof profileSchema>;
+/**
+ * The profile's rules. The phone is shown but not edited here, so it has none. The last name is
+ * required only of a patient who has one: registration lets it stay empty, and such a patient
+ * must still be able to save the rest.
+ */
+export const profileSchema = ({ lastNameRequired = true }: { lastNameRequired?: boolean } = {}) =>
+  object({
+    firstName: required('Введите имя'),
+    lastName: lastNameRequired ? required('Введите фамилию') : string().default(''),
+    phone: string().default(''),
+    email: optionalEmail(),
+    subscribePush: boolean().default(false),
+  });
+export type ProfileValues = InferType<ReturnType<typeof profileSchema>>;

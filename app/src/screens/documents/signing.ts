@@ -2,38 +2,18 @@ import type { DocumentNode } from 'graphql';
 
 import { client } from '../../api/client';
 import { log } from '../../api/log';
+import { outcomeText, sendMutation, type Outcome } from '../../api/request';
 import type { OperationResult } from '../../stores';
 import { showAlert } from '../../ui';
 import { contractsQuery, confirmSignDocMut, startSignDocMut, type ContractsAnswer } from './documents.operations';
 
-/** How a signing step ended: done, refused by the server with its reasons, or failed without an answer. */
-export type SigningOutcome =
-  { kind: 'ok' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+export type SigningOutcome = Outcome<OperationResult>;
 
 // Shown for a signed document until the server's own answer replaces the cached list.
 const SIGNED_STATUS = 'Подписан';
 
-async function send(
-  mutation: DocumentNode,
-  field: string,
-  variables: Record<string, unknown>,
-): Promise<SigningOutcome> {
-  try {
-    const { data } = await client.mutate<Record<string, OperationResult | null>>({
-      mutation,
-      variables,
-      fetchPolicy: 'no-cache',
-    });
-    const result = data?.[field];
-    if (!result || typeof result !== 'object') throw new Error(`Сервер не ответил на ${field}`);
-    if (result.ok === true) return { kind: 'ok' };
-    return { kind: 'refused', message: (result.errors ?? []).join('\n') };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    log(`${field} failed:`, message);
-    return { kind: 'failed', message };
-  }
-}
+const send = (mutation: DocumentNode, field: string, variables: Record<string, unknown>) =>
+  sendMutation<OperationResult>(mutation, field, variables);
 
 /** Asks the server to send the patient a signing code by SMS. */
 export const requestSigningCode = (idfile: string) => send(startSignDocMut, 'startSignDoc', { idfile });
@@ -64,7 +44,8 @@ function refreshContractsAfterSigning(idfile: string) {
     .catch((error: unknown) => log('contracts refresh failed:', error instanceof Error ? error.message : error));
 }
 
-/** Refusals and failures of signing are told in one alert. */
-export function showSigningError(message: string) {
-  showAlert('Ошибка', message);
+/** Refusals and failures of signing are told in one alert; an answer of an ended session in none. */
+export function showSigningError(outcome: SigningOutcome) {
+  if (outcome.kind === 'failed' && outcome.failure.reason === 'ended') return;
+  showAlert('Ошибка', outcomeText(outcome));
 }

@@ -1,12 +1,12 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { allSettled, fork, type Scope } from 'effector';
+import { allSettled, fork, type Scope, type StorePair } from 'effector';
 import { Provider } from 'effector-react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { enter, lastEnter, notifications, type Notification } from '../../stores';
+import { enter, enterTimes, notifications, user, type Notification } from '../../stores';
 import { renderApp } from '../../../test/render';
 import { NavBarButton } from './NavBarButton';
 import { NavBarCommon } from './NavBarCommon';
@@ -33,6 +33,13 @@ function renderBar(bar: ReactElement, scope: Scope = fork(), { pushed = false } 
   );
 }
 
+// The signed-in patient, and when they last opened the list (null: never).
+const PHONE = '79001234567';
+const seen = (last: Date | null): StorePair<any>[] => [
+  [user, { token: 'tok-1', phone: PHONE }],
+  [enterTimes, last ? { [PHONE]: last.toISOString() } : {}],
+];
+
 const note = (id: number, createdAt: string): Notification => ({ id, title: `Новость ${id}`, body: '', createdAt });
 
 // The badge is hidden from screen readers: the bell button's name carries the count.
@@ -55,10 +62,7 @@ describe('the bell button', () => {
     ['the list opened exactly when the first came', '2', list, new Date('2024-03-01T09:00:00.000Z')],
   ] as const)('with %s shows badge %s', (_, badge, items, last) => {
     const scope = fork({
-      values: [
-        [notifications, items],
-        [lastEnter, last],
-      ],
+      values: [[notifications, items], ...seen(last)],
     });
     renderBar(<NavBarButton icon="notification" />, scope);
     const name = badge ? `Уведомления, новых: ${badge}` : 'Уведомления';
@@ -75,10 +79,7 @@ describe('the bell button', () => {
 
   it('drops the badge once the list has been opened', async () => {
     const scope = fork({
-      values: [
-        [notifications, list],
-        [lastEnter, null],
-      ],
+      values: [[notifications, list], ...seen(null)],
     });
     render(
       <Provider value={scope}>
@@ -101,10 +102,7 @@ describe('the bell button', () => {
   it('runs a given action instead, still showing the badge', async () => {
     const onPress = jest.fn();
     const scope = fork({
-      values: [
-        [notifications, list],
-        [lastEnter, null],
-      ],
+      values: [[notifications, list], ...seen(null)],
     });
     const { user } = renderBar(<NavBarButton icon="notification" onPress={onPress} />, scope);
     await user.press(screen.getByRole('button', { name: 'Уведомления, новых: 3' }));

@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
+import { SITE_TIMEOUT_MS } from '../../../api/site';
 import { settings } from '../../../settings';
 import { deferred, watchFocus } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
@@ -136,5 +137,38 @@ describe('sending the application', () => {
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
     expect(await screen.findByText('route:NewApplicationOK')).toBeTruthy();
     expect(screen.queryByText(NOT_SENT)).toBeNull();
+  });
+
+  it('an answer that never comes stops the spinner after 10 s and shows the failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      let aborted = false;
+      global.fetch = jest.fn(
+        (_url: unknown, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+            });
+          }),
+      ) as never;
+      renderForm();
+      fireEvent.changeText(field('Ваше имя'), anna.name);
+      fireEvent.changeText(field('Фамилия'), anna.surname);
+      fireEvent.changeText(field('Номер телефона'), anna.phone);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Отправить заявку' }));
+      });
+      await act(async () => void (await jest.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 100)));
+      expect(screen.getByRole('button', { name: 'Отправить заявку' })).toBeBusy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => void (await jest.advanceTimersByTimeAsync(200)));
+      expect(screen.getByRole('alert')).toHaveTextContent(NOT_SENT);
+      expect(screen.getByRole('button', { name: 'Отправить заявку' })).not.toBeBusy();
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +14,7 @@ import {
   useNavBarScroll,
   FormTextField,
   useClinicForm,
+  useSubmit,
   PayAgreementLink,
 } from '../../../ui';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
@@ -33,22 +33,15 @@ export function NewApplicationForm() {
     order: ORDER,
   });
   const { scrollY, scrollProps } = useNavBarScroll(onScrollOffset);
-  const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState('');
   // The busy button still takes taps: a second tap must not send the application twice.
-  const inFlight = useRef(false);
+  const { busy: sending, error: failure, setError: setFailure, run } = useSubmit();
 
-  const send = async (values: ApplicationValues) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setFailure('');
-    const result = await sendApplication(values);
-    inFlight.current = false;
-    setSending(false);
-    if (result.ok) navigation.navigate('NewApplicationOK');
-    else setFailure(result.message);
-  };
+  const send = (values: ApplicationValues) =>
+    run(async () => {
+      const result = await sendApplication(values);
+      if (result.ok) navigation.navigate('NewApplicationOK');
+      else setFailure(result.message);
+    });
   const onSubmit = () => submit(send)();
 
   return (

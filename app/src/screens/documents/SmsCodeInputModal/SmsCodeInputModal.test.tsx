@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { type ApiHandler, mockNetwork } from '../../../../test/network';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { setUpDates } from '../../../navigation/dates';
 import { setUser } from '../../../stores';
 import { settle } from '../../../../test/helpers';
@@ -174,7 +175,12 @@ describe('confirming the code', () => {
       () => operationAnswer('confirmSignDoc', false, ['Неверный код', 'Осталось попыток: 4']),
       'Неверный код\nОсталось попыток: 4',
     ],
-    ['a failure without an answer', () => new Error('Network request failed'), 'Network request failed'],
+    ['a failure without an answer', () => new TypeError('Failed to fetch'), NETWORK_FAILURE],
+    [
+      'a server error, in Russian rather than the technical text',
+      () => ({ errors: [{ message: 'Response not successful: Received status code 500' }] }),
+      SERVER_FAILURE,
+    ],
   ])('after %s shows the alert and keeps the sheet with the typed code', async (_case, answer, message) => {
     const { user, navigation } = openSheet({ confirmSignDoc: answer });
     await user.type(codeField(), '9999');

@@ -1,11 +1,19 @@
 import { useUnit } from 'effector-react';
-import { useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { formatPhone, user } from '../../../stores';
-import { Button, colors, ModalScreenCommonContainer, SIZE, TextInput, typo, useClinicForm } from '../../../ui';
+import {
+  Button,
+  colors,
+  ModalScreenCommonContainer,
+  SIZE,
+  TextInput,
+  typo,
+  useClinicForm,
+  useSubmit,
+} from '../../../ui';
 import { confirmSigning, requestSigningCode, showSigningError } from '../signing';
 import { smsCodeSchema, type SmsCodeValues } from './smsCodeSchema';
 import { useResendCountdown } from './useResendCountdown';
@@ -20,35 +28,30 @@ export function SmsCodeInputModal({ navigation, route }: ModalScreenProps<'SmsCo
     order: ['smsCode'],
   });
   const { resendAllowed, countdown, restart } = useResendCountdown();
-  const [busy, setBusy] = useState(false);
-  // Both buttons take taps while their request runs; neither sends twice meanwhile.
-  const confirming = useRef(false);
-  const resending = useRef(false);
+  // Both take taps while their request runs; neither sends twice meanwhile. The resend shows no busy mark.
+  const confirming = useSubmit();
+  const resending = useSubmit();
 
-  const confirm = async ({ smsCode }: SmsCodeValues) => {
-    if (confirming.current) return;
-    confirming.current = true;
-    setBusy(true);
-    const outcome = await confirmSigning(item.IDFile, smsCode);
-    confirming.current = false;
-    setBusy(false);
-    if (outcome.kind !== 'ok') {
-      showSigningError(outcome.message);
-      return;
-    }
-    // The sheet closes and the success screen comes over the document page.
-    navigation.popTo('MainStackScreens', { screen: 'FileSignedOK', params: { item } });
-  };
+  const confirm = ({ smsCode }: SmsCodeValues) =>
+    confirming.run(async () => {
+      const outcome = await confirmSigning(item.IDFile, smsCode);
+      if (outcome.kind !== 'ok') {
+        showSigningError(outcome);
+        return;
+      }
+      // The sheet closes and the success screen comes over the document page.
+      navigation.popTo('MainStackScreens', { screen: 'FileSignedOK', params: { item } });
+    });
   const onConfirm = () => submit(confirm)();
 
-  const onResend = async () => {
-    if (!resendAllowed || resending.current) return;
-    resending.current = true;
-    const outcome = await requestSigningCode(item.IDFile);
-    resending.current = false;
-    if (outcome.kind === 'ok') restart();
-    // A resend that got no answer says nothing: the block stays ready for another try.
-    else if (outcome.kind === 'refused') showSigningError(outcome.message);
+  const onResend = () => {
+    if (!resendAllowed) return;
+    void resending.run(async () => {
+      const outcome = await requestSigningCode(item.IDFile);
+      if (outcome.kind === 'ok') restart();
+      // A resend that got no answer says nothing: the block stays ready for another try.
+      else if (outcome.kind === 'refused') showSigningError(outcome);
+    });
   };
 
   return (
@@ -95,7 +98,7 @@ export function SmsCodeInputModal({ navigation, route }: ModalScreenProps<'SmsCo
           title="Подтвердить подписание"
           type="pr"
           size="l"
-          busy={busy}
+          busy={confirming.busy}
           style={styles.confirm}
           onPress={onConfirm}
         />

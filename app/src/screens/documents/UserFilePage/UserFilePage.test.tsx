@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { mockNetwork } from '../../../../test/network';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { client } from '../../../api/client';
 import { setUpDates } from '../../../navigation/dates';
 import type { Contract } from '../documents.operations';
@@ -92,7 +93,12 @@ describe('starting to sign', () => {
       () => operationAnswer('startSignDoc', false, ['Документ не найден', 'Попробуйте позже']),
       'Документ не найден\nПопробуйте позже',
     ],
-    ['a failure without an answer shows its text', () => new Error('Network request failed'), 'Network request failed'],
+    ['a failure without an answer shows its text', () => new TypeError('Failed to fetch'), NETWORK_FAILURE],
+    [
+      'a server error, in Russian rather than the technical text',
+      () => ({ errors: [{ message: 'Response not successful: Received status code 500' }] }),
+      SERVER_FAILURE,
+    ],
   ])('%s and leaves the page as it was', async (_case, answer, message) => {
     mockNetwork({ api: { contracts: () => ({ data: { contracts: [] } }), startSignDoc: answer } });
     const { user, navigation } = openPage(unsignedContract);

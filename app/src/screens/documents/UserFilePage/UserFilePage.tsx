@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import {
   SIZE,
   typo,
   useNavBarScroll,
+  useSubmit,
   DownloadIcon,
 } from '../../../ui';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
@@ -26,21 +26,16 @@ export function UserFilePage({ navigation, route }: MainScreenProps<'UserFilePag
   const { item } = route.params;
   const insets = useSafeAreaInsets();
   const { scrollY, scrollProps } = useNavBarScroll();
-  const [busy, setBusy] = useState(false);
   // The button takes taps while busy; a second start is not sent meanwhile.
-  const starting = useRef(false);
+  const { busy, run } = useSubmit();
   const waiting = isUnsigned(item);
 
-  const startSigning = async () => {
-    if (starting.current) return;
-    starting.current = true;
-    setBusy(true);
-    const outcome = await requestSigningCode(item.IDFile);
-    starting.current = false;
-    setBusy(false);
-    if (outcome.kind === 'ok') navigation.navigate('SmsCodeInputModal', { item });
-    else showSigningError(outcome.message);
-  };
+  const startSigning = () =>
+    run(async () => {
+      const outcome = await requestSigningCode(item.IDFile);
+      if (outcome.kind === 'ok') navigation.navigate('SmsCodeInputModal', { item });
+      else showSigningError(outcome);
+    });
 
   return (
     <View style={styles.screen}>

@@ -6,11 +6,19 @@ import { mockNetwork } from '../../../../test/network';
 import { renderApp } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { MainStackParamList } from '../../../navigation/routes';
-import { fetchNotif, notifications, type Notification } from '../../../stores';
+import { fetchNotif, logout, notifications, setUser, type Notification } from '../../../stores';
 import { NavBarButton } from '../../../ui';
 import { NotificationList } from './NotificationList';
 
 beforeAll(setUpDates);
+// The last opening of the list is kept per patient: a signed-in one opens it here.
+beforeEach(() => {
+  act(() => setUser({ token: 'tok-1', phone: '79001234567' }));
+});
+afterEach(() => {
+  act(() => logout());
+  jest.useRealTimers();
+});
 
 // Only the clock is faked: the navigation's and the renderer's own timers keep running.
 const MIN = 60_000;

@@ -1,0 +1,93 @@
+import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
+import type { DocumentNode } from 'graphql';
+
+import { client, isUnauthenticated, SessionEndedError, type ClinicClient } from './client';
+import { log } from './log';
+
+/** What every mutation of the clinic's API answers. */
+export type MutationResult = { ok?: boolean | null; errors?: readonly string[] | null };
+
+/**
+ * Why a request got no usable answer:
+ * - `network`: the clinic could not be reached (no connection, the time limit);
+ * - `server`: the server answered with an error (a status, a broken body, errors of its own);
+ * - `session`: the server no longer accepts the sign-in;
+ * - `ended`: the session ended while the request was under way; there is nothing to show.
+ */
+export type FailureReason = 'network' | 'server' | 'session' | 'ended';
+
+/** A failure with the text the patient reads for it; `fromServer` when the server wrote that text. */
+export type Failure = { reason: FailureReason; message: string; fromServer?: boolean };
+
+/** How a mutation ended: taken, refused by the server with its reasons, or failed. */
+export type Outcome<R> =
+  { kind: 'ok'; data: R } | { kind: 'refused'; errors: string[]; data: R } | { kind: 'failed'; failure: Failure };
+
+export const NETWORK_FAILURE =
+  'Не удалось связаться с клиникой. Проверьте подключение к интернету и попробуйте ещё раз.';
+export const SERVER_FAILURE = 'Сервер клиники сейчас не отвечает. Попробуйте ещё раз чуть позже.';
+export const SESSION_FAILURE = 'Сеанс завершён. Войдите в приложение снова.';
+
+// The clinic's server writes its messages for the patient in Russian; anything else is
+// technical and stays in the log.
+const forPatient = (text: unknown): text is string => typeof text === 'string' && /[А-Яа-яЁё]/.test(text);
+
+class AnswerMissingError extends Error {
+  constructor(field: string) {
+    super(`the answer carries no ${field} result`);
+    this.name = 'AnswerMissingError';
+  }
+}
+
+/** Sorts a request's failure into a reason and the Russian text the patient reads for it. */
+export function describeFailure(error: unknown): Failure {
+  if (error instanceof SessionEndedError) return { reason: 'ended', message: '' };
+  if (isUnauthenticated(error)) return { reason: 'session', message: SESSION_FAILURE };
+  if (CombinedGraphQLErrors.is(error)) {
+    const own = error.errors.map((e) => e.message).filter(forPatient);
+    if (own.length) return { reason: 'server', message: own.join('\n'), fromServer: true };
+    return { reason: 'server', message: SERVER_FAILURE };
+  }
+  if (ServerError.is(error) || ServerParseError.is(error)) return { reason: 'server', message: SERVER_FAILURE };
+  if (error instanceof AnswerMissingError) return { reason: 'server', message: SERVER_FAILURE };
+  // No answer at all: no connection, the time limit (`RequestTimeoutError`), an aborted request.
+  return { reason: 'network', message: NETWORK_FAILURE };
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/**
+ * The one way the app sends a mutation. The answer's root field is the result; it is taken
+ * when `accept` says so (by default when `ok` is true) and refused otherwise, with the server's
+ * errors. Nothing throws: a request that gets no usable answer is `failed`, logged without
+ * the variables (they carry the patient's data). An answer that comes after the session
+ * ended is dropped. Answers stay out of the result cache: they carry tokens and the patient's data.
+ */
+export async function sendMutation<R extends MutationResult>(
+  mutation: DocumentNode,
+  field: string,
+  variables: Record<string, unknown> = {},
+  options: { accept?: (result: R) => boolean; on?: ClinicClient } = {},
+): Promise<Outcome<R>> {
+  const { accept = (result: R) => result.ok === true, on = client } = options;
+  const started = on.session;
+  try {
+    const { data } = await on.mutate<Record<string, R | null>>({ mutation, variables, fetchPolicy: 'no-cache' });
+    if (on.session !== started) throw new SessionEndedError();
+    const result = data?.[field];
+    if (!result || typeof result !== 'object') throw new AnswerMissingError(field);
+    if (accept(result)) return { kind: 'ok', data: result };
+    return { kind: 'refused', errors: [...(result.errors ?? [])].filter((e) => typeof e === 'string'), data: result };
+  } catch (error) {
+    const failure = describeFailure(on.session !== started ? new SessionEndedError() : error);
+    log(`${field} failed:`, reasonOf(error));
+    return { kind: 'failed', failure };
+  }
+}
+
+/** The line a form shows for an outcome: the server's reasons one per line, or the failure's text. */
+export function outcomeText(outcome: Outcome<unknown>): string {
+  if (outcome.kind === 'refused') return outcome.errors.join('\n');
+  if (outcome.kind === 'failed') return outcome.failure.message;
+  return '';
+}
