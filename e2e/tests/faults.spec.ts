@@ -149,11 +149,18 @@ const busyOf = (page: Page, name: string) => button(page, name);
 /** The button's request is over: its spinner is gone and it takes taps again. */
 const settled = (page: Page, name: string) =>
   expect(busyOf(page, name)).toHaveAttribute('aria-busy', 'false', afterTimeout);
-const noMessage = (page: Page) => expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0);
+/** The failure is said on the form's line, in Russian: never the transport's English. */
+const failureSaid = (page: Page) =>
+  expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
+    /^(Не удалось связаться с клиникой|Сервер клиники сейчас не отвечает)\./,
+  );
 
 test.describe('registration, SMS check, recovery and the new password with a broken API', () => {
   for (const fault of API_FAULTS) {
-    test(`${fault}: no message, the spinner stops, every typed value stays`, async ({ page, request }) => {
+    test(`${fault}: the failure said in Russian, the spinner stops, every typed value stays`, async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(fault === 'slow' ? 120_000 : 60_000);
       const phone = newPhone();
       await page.goto('/');
@@ -170,7 +177,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
       await page.getByLabel('Повторите пароль').fill('maria-pass');
       await button(page, 'Зарегистрироваться').click();
       await settled(page, 'Зарегистрироваться');
-      await noMessage(page);
+      await failureSaid(page);
       for (const [placeholder, value] of typed)
         await expect(page.getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
       await expect(page.getByLabel('Повторите пароль')).toHaveValue('maria-pass');
@@ -183,7 +190,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
       await page.getByPlaceholder('0000').filter({ visible: true }).fill(code);
       await button(page, 'Далее').click();
       await settled(page, 'Далее');
-      await noMessage(page);
+      await failureSaid(page);
       await expect(page.getByPlaceholder('0000').filter({ visible: true })).toHaveValue(code);
       await expect(button(page, 'Профиль')).toHaveCount(0);
 
@@ -197,7 +204,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
       await recoveryPhone.fill(patient.phone);
       await button(page, 'Далее').click();
       await settled(page, 'Далее');
-      await noMessage(page);
+      await failureSaid(page);
       await expect(recoveryPhone).toHaveValue(patient.phone);
       await expect(seen(page, 'Мы вам отправили смс с кодом')).toHaveCount(0);
 
@@ -215,7 +222,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
       await page.getByLabel('Повторите новый пароль').fill('new-pass');
       await button(page, 'Сохранить').click();
       await settled(page, 'Сохранить');
-      await noMessage(page);
+      await failureSaid(page);
       await expect(fresh).toHaveValue('new-pass');
       await expect(page.getByText('Изменить пароль').filter({ visible: true })).toBeVisible();
     });
@@ -263,14 +270,14 @@ test.describe('the patient’s screens with a broken API', () => {
       await expect(seen(page, 'Здесь пока ничего нет...')).toBeVisible(afterTimeout);
       await button(page, 'Назад').click();
 
-      // The profile's save fails without a message and keeps what was typed.
+      // The profile's save fails with its text and keeps what was typed.
       await button(page, 'Профиль').click();
       const name = page.getByLabel('Ваше имя').filter({ visible: true });
       await name.fill('Вера');
       await page.getByLabel('Фамилия').filter({ visible: true }).fill('Орлова');
       await button(page, 'Сохранить').click();
       await settled(page, 'Сохранить');
-      await noMessage(page);
+      await failureSaid(page);
       await expect(name).toHaveValue('Вера');
       await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
     });
@@ -451,17 +458,13 @@ test.describe('a start over bad stored state', () => {
     await expect(page.getByLabel('Номер телефона').filter({ visible: true })).toHaveValue(/9001234567/);
   });
 
-  test('a token the server no longer knows: the screens open, empty, and sign-out works', async ({ page }) => {
+  test('a token the server no longer knows: signed out, with the line that the session ended', async ({ page }) => {
     await startWith(page, JSON.stringify({ firstName: 'Анна', phone: demo.phone }), 'revoked-token');
-    await expect(button(page, 'Заблокировать приложение')).toBeVisible();
-    await expect(seen(page, 'Загрузка процедур и анализов')).toHaveCount(0);
-    await expect(seen(page, 'Предстоящие записи')).toHaveCount(0);
-    await button(page, 'Документы').click();
-    await expect(seen(page, 'Здесь пока ничего нет...')).toBeVisible();
-    await button(page, 'Назад').click();
-    await button(page, 'Профиль').click();
-    await button(page, 'Выйти').click();
     await signedOut(page);
+    await expect(seen(page, 'Сеанс завершён. Войдите в приложение снова.')).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('Анна');
+    expect(stored).not.toContain('revoked-token');
   });
 });
 
