@@ -119,6 +119,11 @@ test('after a sign-in the bell counts the notifications, and a new one reaches i
   await notify(request, phone, 'Напоминание о визите');
   await awayAndBack(page);
   await expect(bell(page)).toHaveAccessibleName('Уведомления, новых: 2');
+
+  // The home screen made anew (the lock and its unlock, at once in a browser) reloads the records, and the bell with them.
+  await notify(request, phone, 'Результаты анализов готовы');
+  await shown(page.getByRole('button', { name: 'Заблокировать приложение' })).click();
+  await expect(bell(page)).toHaveAccessibleName('Уведомления, новых: 3');
 });
 
 test('saving the profile tells the failure in Russian, then that it is saved', async ({ page, request }) => {
