@@ -79,7 +79,8 @@ export const fetchUserSettings = createEffect(async (u: User): Promise<Partial<U
   return fields;
 });
 
-// A sign-in replaces what a flow held; a password typed for registration is dropped with it.
+// A sign-in keeps what its flow held (registration's names) under the answered fields; the
+// password typed for registration is dropped.
 const signedInUser = (current: User, { token, user: fields = {} }: { token: string; user?: Partial<User> }): User => ({
   ...current,
   ...fields,
