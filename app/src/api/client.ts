@@ -46,7 +46,7 @@ export function errorLink(onRefused: (token: string) => void) {
 }
 
 /** The requests under way; ending the session aborts every one of them. */
-export class InFlight {
+class InFlight {
   private readonly controllers = new Set<AbortController>();
   add(controller: AbortController) {
     this.controllers.add(controller);
