@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
 import { EnvelopArmor } from '@escape.tech/graphql-armor';
-import { useCSRFPrevention } from '@graphql-yoga/plugin-csrf-prevention';
-import { useDisableIntrospection } from '@graphql-yoga/plugin-disable-introspection';
+import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
+import { useDisableIntrospection as noIntrospection } from '@graphql-yoga/plugin-disable-introspection';
 import { GraphQLError, Kind, type FragmentDefinitionNode, type SelectionSetNode, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 
@@ -171,8 +171,8 @@ export function createApiHandler(deps: Deps) {
     // Each validated document is compiled once into a plain function: the home query of a
     // long-time patient resolves tens of thousands of fields.
     plugins: [
-      useCSRFPrevention({ requestHeaders: PREFLIGHT_HEADERS }),
-      ...(demo ? [] : [useDisableIntrospection()]),
+      csrfPrevention({ requestHeaders: PREFLIGHT_HEADERS }),
+      ...(demo ? [] : [noIntrospection()]),
       quietParseErrors(),
       ...armor.protect().plugins,
       { onValidate: ({ addValidationRule }) => addValidationRule(rootFieldRule(limits.gqlMaxRootFields)) } satisfies Plugin,
