@@ -140,6 +140,8 @@ export class SmsCodes {
   pending(scope: CodeScope, subject: string): string | undefined {
     const row = this.select.get(scope, subject) as CodeRow | undefined;
     if (!row || this.now() >= row.expires_at || row.attempts >= MAX_ATTEMPTS) return undefined;
+    // A locked subject is refused before its password is hashed: wrong codes cost no scrypt.
+    if (this.lockWait(scope, subject, this.now()) > 0) return undefined;
     return row.purpose;
   }
 
