@@ -235,35 +235,44 @@ export class Accounts {
     const code = a.smsCode.trim();
     if (!code) return refuseSignIn(T.codeRequired);
 
-    // Registration needs the new account's data checked (and the password hashed, which is
-    // slow and asynchronous) before the code is spent in the synchronous transaction below.
-    let passwordHash: string | undefined;
-    let profile: Profile = {};
+    // A registration's form is checked before the code is spent, so that a slip in the form does
+    // not cost the patient the code.
+    let profile: Profile | undefined;
+    let password = '';
     if (this.codes.pending('account', phone) === 'reg') {
-      const password = a.password ?? '';
+      password = a.password ?? '';
       const bad = checkNewPassword(password);
       if (bad) return refuseSignIn(bad);
       const checked = checkProfile(a);
       if (checked.errors.length) return refuseSignIn(...checked.errors);
       profile = checked.clean;
-      passwordHash = await hashing(() => hashPassword(password));
     }
 
-    const outcome = this.codes.checkAndRun('account', phone, code, (purpose): SignInResult => {
-      let user = this.findByPhone(phone);
+    const outcome = this.codes.checkAndRun('account', phone, code, (purpose): SignInResult | 'register' => {
+      const user = this.findByPhone(phone);
       if (purpose === 'reg') {
         if (user) return refuseSignIn(T.phoneTaken);
-        // A code for registration asked while this request was hashing: ask again.
-        if (!passwordHash) return refuseSignIn(T.passwordRequired);
-        const id = this.createUser({ phone, passwordHash, firstName: profile.firstName ?? '', lastName: profile.lastName ?? '', email: profile.email ?? '' });
-        user = this.findById(id)!;
-      } else if (!user) {
-        return refuseSignIn(T.phoneUnknown);
+        // A code for registration asked after this request's form was looked at: ask again.
+        if (!profile) return refuseSignIn(T.passwordRequired);
+        return 'register';
       }
+      if (!user) return refuseSignIn(T.phoneUnknown);
       return { ok: true, errors: [], token: this.openSession(user.id, purpose === 'recover'), user: toUserOut(user) };
     });
     if (outcome.check.status !== 'ok') return refuseSignIn(codeRefusal(outcome.check));
-    return outcome.value!;
+    if (outcome.value !== 'register') return outcome.value!;
+
+    // Only a matching code gets its password hashed (slow, asynchronous): guesses cost no scrypt.
+    // The account is made once the hash is ready; a crash in between costs the code, not an account.
+    const passwordHash = await hashing(() => hashPassword(password));
+    const p = profile!;
+    return this.db
+      .transaction((): SignInResult => {
+        if (this.findByPhone(phone)) return refuseSignIn(T.phoneTaken);
+        const id = this.createUser({ phone, passwordHash, firstName: p.firstName ?? '', lastName: p.lastName ?? '', email: p.email ?? '' });
+        return { ok: true, errors: [], token: this.openSession(id), user: toUserOut(this.findById(id)!) };
+      })
+      .immediate();
   }
 
   /**
