@@ -45,6 +45,12 @@ export default defineConfig({
         CLINIC_API_PORT: String(ports.api),
         CLINIC_SITE_PORT: String(ports.site),
         CLINIC_WEB_ORIGIN: `http://127.0.0.1:${ports.web}`,
+        // All journeys come from one address and share the demo patients and their contracts,
+        // which ask for far more codes than one patient would: the SMS quotas are raised here.
+        CLINIC_SMS_PER_10MIN: '1000',
+        CLINIC_SMS_PER_DAY: '1000',
+        CLINIC_SMS_WRONG_PER_DAY: '1000',
+        CLINIC_SMS_PER_ADDRESS_HOUR: '1000',
       },
     },
     {

@@ -1,9 +1,11 @@
 import type { Clock } from './clock.ts';
+import type { Limits } from './config.ts';
 import type { DB } from './db.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
-import { dummyPasswordHash, hashPassword, newToken, sha256, verifyPassword } from './security.ts';
+import { dummyPasswordHash, hashing, hashPassword, needsRehash, newToken, sha256, verifyPassword } from './security.ts';
 import { codeRefusal, type SmsCodes, type SmsSender } from './sms.ts';
 import { T } from './texts.ts';
+import { FailureThrottle, secondsText } from './throttle.ts';
 
 export type UserRow = {
   id: number;
@@ -34,8 +36,29 @@ export type SignInResult = Result & { token: string | null; user: UserOut | null
 const refuse = (...errors: string[]): Result => ({ ok: false, errors });
 const refuseSignIn = (...errors: string[]): SignInResult => ({ ok: false, errors, token: null, user: null });
 
+/** A session as a request's token finds it. */
+export type Session = {
+  user: UserRow;
+  tokenHash: string;
+  /** When a recovery code opened it (ms), or null: only such a session may set a new password. */
+  recoveredMs: number | null;
+};
+
 export const NAME_MAX = 200;
 export const PASSWORD_MAX = 200;
+/** For new passwords; those set before this rule still sign in. */
+export const PASSWORD_MIN = 8;
+/** How long after the recovery code a new password may be set. */
+export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
+// A session's last use is written at most this often, not on every request.
+const TOUCH_MS = 60 * 1000;
+
+function checkNewPassword(password: string): string | undefined {
+  if (!password) return T.passwordRequired;
+  if (password.length > PASSWORD_MAX) return T.tooLong('Пароль', PASSWORD_MAX);
+  if ([...password].length < PASSWORD_MIN) return T.passwordTooShort(PASSWORD_MIN);
+  return undefined;
+}
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function toUserOut(u: UserRow): UserOut {
@@ -74,15 +97,27 @@ function checkProfile(p: Profile): { clean: Profile; errors: string[] } {
 export class Accounts {
   private readonly byPhone;
   private readonly byId;
+  private readonly sessionByHash;
+  private readonly touch;
+  private readonly endSession;
+  private readonly perPhone: FailureThrottle;
+  private readonly perAddress: FailureThrottle;
 
   constructor(
     private readonly db: DB,
     private readonly now: Clock,
     private readonly sms: SmsSender,
     private readonly codes: SmsCodes,
+    private readonly limits: Pick<Limits, 'signInFreeFailures' | 'signInFreeFailuresPerAddress' | 'signInMaxDelaySec' | 'sessionIdleHours' | 'sessionMaxDays'>,
   ) {
     this.byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
+    this.sessionByHash = db.prepare('SELECT user_id, started_ms, used_ms, recovered_ms FROM sessions WHERE token_hash = ?');
+    this.touch = db.prepare('UPDATE sessions SET used_ms = ? WHERE token_hash = ?');
+    this.endSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    const maxDelay = limits.signInMaxDelaySec * 1000;
+    this.perPhone = new FailureThrottle(now, limits.signInFreeFailures, maxDelay, 24 * 60 * 60 * 1000);
+    this.perAddress = new FailureThrottle(now, limits.signInFreeFailuresPerAddress, maxDelay, 60 * 60 * 1000);
   }
 
   private iso(): string {
@@ -97,17 +132,35 @@ export class Accounts {
     return this.byId.get(id) as UserRow | undefined;
   }
 
-  /** The header value exactly as the client sent it: the bare token, no scheme word. */
-  userByToken(token: string | null | undefined): UserRow | undefined {
+  /**
+   * The session of a token exactly as the client sent it (the bare token, no scheme word). A
+   * session unused for the idle time, or older than the longest one, ends here.
+   */
+  sessionByToken(token: string | null | undefined): Session | undefined {
     if (!token) return undefined;
-    return this.db
-      .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
-      .get(sha256(token)) as UserRow | undefined;
+    const tokenHash = sha256(token);
+    const row = this.sessionByHash.get(tokenHash) as { user_id: number; started_ms: number; used_ms: number; recovered_ms: number | null } | undefined;
+    if (!row) return undefined;
+    const now = this.now();
+    if (now - row.used_ms >= this.limits.sessionIdleHours * 3_600_000 || now - row.started_ms >= this.limits.sessionMaxDays * 86_400_000) {
+      this.endSession.run(tokenHash);
+      return undefined;
+    }
+    if (now - row.used_ms >= TOUCH_MS) this.touch.run(now, tokenHash);
+    const user = this.findById(row.user_id);
+    return user && { user, tokenHash, recoveredMs: row.recovered_ms };
   }
 
-  private openSession(userId: number): string {
+  userByToken(token: string | null | undefined): UserRow | undefined {
+    return this.sessionByToken(token)?.user;
+  }
+
+  private openSession(userId: number, recovered = false): string {
     const token = newToken();
-    this.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, this.iso());
+    const now = this.now();
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, started_ms, used_ms, recovered_ms) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(sha256(token), userId, this.iso(), now, now, recovered ? now : null);
     return token;
   }
 
@@ -122,29 +175,50 @@ export class Accounts {
     return Number(info.lastInsertRowid);
   }
 
-  async auth(phone: string, password: string): Promise<SignInResult> {
-    const user = isValidPhone(phone) ? this.findByPhone(phone) : undefined;
-    // One answer for an unknown phone and a wrong password, after the same amount of work.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-    if (!user || !matches) return refuseSignIn(T.wrongCredentials);
-    return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
+  /**
+   * Signs in. Failures are counted per phone (known or not, so the refusal tells nothing) and per
+   * client address; past the free ones each waits longer. The check runs when the hash's turn
+   * comes, so guesses sent all at once are stopped as soon as the failures add up.
+   */
+  auth(phone: string, password: string, address: string | null = null): Promise<SignInResult> {
+    const phoneKey = isValidPhone(phone) ? normalisePhone(phone) : null;
+    const addressKey = address ?? 'unknown';
+    return hashing(async () => {
+      const wait = Math.max(phoneKey ? this.perPhone.wait(phoneKey) : 0, this.perAddress.wait(addressKey));
+      if (wait > 0) return refuseSignIn(T.tooManySignIns(secondsText(wait)));
+      const user = phoneKey ? this.findByPhone(phoneKey) : undefined;
+      // One answer for an unknown phone and a wrong password, after the same amount of work.
+      const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !matches) {
+        if (phoneKey) this.perPhone.fail(phoneKey);
+        this.perAddress.fail(addressKey);
+        return refuseSignIn(T.wrongCredentials);
+      }
+      this.perPhone.forgive(phoneKey!);
+      if (needsRehash(user.password_hash)) {
+        this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(await hashPassword(password), user.id, user.password_hash);
+      }
+      return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
+    });
   }
 
-  reg(phone: string): Result {
+  reg(phone: string, address: string | null = null): Result {
     if (!isValidPhone(phone)) return refuse(T.badPhone);
     const digits = normalisePhone(phone);
     if (this.findByPhone(digits)) return refuse(T.phoneTaken);
-    const code = this.codes.issue('account', digits, 'reg');
-    this.sms.send(digits, `Клиника Велмора. Код подтверждения регистрации: ${code}. Никому не сообщайте этот код.`);
+    const issued = this.codes.issue('account', digits, 'reg', address);
+    if (issued.refusal !== undefined) return refuse(issued.refusal);
+    this.sms.send(digits, `Клиника Велмора. Код подтверждения регистрации: ${issued.code}. Никому не сообщайте этот код.`);
     return { ok: true, errors: [] };
   }
 
-  recoverPassword(phone: string): Result {
+  recoverPassword(phone: string, address: string | null = null): Result {
     if (!isValidPhone(phone)) return refuse(T.badPhone);
     const user = this.findByPhone(phone);
     if (!user) return refuse(T.phoneUnknown);
-    const code = this.codes.issue('account', user.phone, 'recover');
-    this.sms.send(user.phone, `Клиника Велмора. Код для восстановления доступа: ${code}. Никому не сообщайте этот код.`);
+    const issued = this.codes.issue('account', user.phone, 'recover', address);
+    if (issued.refusal !== undefined) return refuse(issued.refusal);
+    this.sms.send(user.phone, `Клиника Велмора. Код для восстановления доступа: ${issued.code}. Никому не сообщайте этот код.`);
     return { ok: true, errors: [] };
   }
 
@@ -161,48 +235,69 @@ export class Accounts {
     const code = a.smsCode.trim();
     if (!code) return refuseSignIn(T.codeRequired);
 
-    // Registration needs the new account's data checked (and the password hashed, which is
-    // slow and asynchronous) before the code is spent in the synchronous transaction below.
-    let passwordHash: string | undefined;
-    let profile: Profile = {};
+    // A registration's form is checked before the code is spent, so that a slip in the form does
+    // not cost the patient the code.
+    let profile: Profile | undefined;
+    let password = '';
     if (this.codes.pending('account', phone) === 'reg') {
-      const password = a.password ?? '';
-      if (!password) return refuseSignIn(T.passwordRequired);
-      if (password.length > PASSWORD_MAX) return refuseSignIn(T.tooLong('Пароль', PASSWORD_MAX));
+      password = a.password ?? '';
+      const bad = checkNewPassword(password);
+      if (bad) return refuseSignIn(bad);
       const checked = checkProfile(a);
       if (checked.errors.length) return refuseSignIn(...checked.errors);
       profile = checked.clean;
-      passwordHash = await hashPassword(password);
     }
 
-    const outcome = this.codes.checkAndRun('account', phone, code, (purpose): SignInResult => {
-      let user = this.findByPhone(phone);
+    const outcome = this.codes.checkAndRun('account', phone, code, (purpose): SignInResult | 'register' => {
+      const user = this.findByPhone(phone);
       if (purpose === 'reg') {
         if (user) return refuseSignIn(T.phoneTaken);
-        // A code for registration asked while this request was hashing: ask again.
-        if (!passwordHash) return refuseSignIn(T.passwordRequired);
-        const id = this.createUser({ phone, passwordHash, firstName: profile.firstName ?? '', lastName: profile.lastName ?? '', email: profile.email ?? '' });
-        user = this.findById(id)!;
-      } else if (!user) {
-        return refuseSignIn(T.phoneUnknown);
+        // A code for registration asked after this request's form was looked at: ask again.
+        if (!profile) return refuseSignIn(T.passwordRequired);
+        return 'register';
       }
-      return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
+      if (!user) return refuseSignIn(T.phoneUnknown);
+      return { ok: true, errors: [], token: this.openSession(user.id, purpose === 'recover'), user: toUserOut(user) };
     });
     if (outcome.check.status !== 'ok') return refuseSignIn(codeRefusal(outcome.check));
-    return outcome.value!;
+    if (outcome.value !== 'register') return outcome.value!;
+
+    // Only a matching code gets its password hashed (slow, asynchronous): guesses cost no scrypt.
+    // The account is made once the hash is ready; a crash in between costs the code, not an account.
+    const passwordHash = await hashing(() => hashPassword(password));
+    const p = profile!;
+    return this.db
+      .transaction((): SignInResult => {
+        if (this.findByPhone(phone)) return refuseSignIn(T.phoneTaken);
+        const id = this.createUser({ phone, passwordHash, firstName: p.firstName ?? '', lastName: p.lastName ?? '', email: p.email ?? '' });
+        return { ok: true, errors: [], token: this.openSession(id), user: toUserOut(this.findById(id)!) };
+      })
+      .immediate();
   }
 
-  /** Replaces the password; the patient's other sessions end, the one in use stays. */
-  async resetPassword(user: UserRow | undefined, token: string | null, password: string): Promise<Result> {
-    if (!user || !token) return refuse(T.signInRequired);
-    if (!password) return refuse(T.passwordRequired);
-    if (password.length > PASSWORD_MAX) return refuse(T.tooLong('Пароль', PASSWORD_MAX));
-    const hash = await hashPassword(password);
-    this.db.transaction(() => {
-      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, sha256(token));
-    })();
-    return { ok: true, errors: [] };
+  /**
+   * Replaces the password, only from the session that a recovery code opened in the last
+   * 15 minutes, and once; every other session of the patient ends.
+   */
+  async resetPassword(session: Session | undefined, password: string): Promise<Result> {
+    if (!session) return refuse(T.signInRequired);
+    const fresh = (s: Session | undefined) => s?.recoveredMs != null && this.now() - s.recoveredMs < RECOVERY_WINDOW_MS;
+    if (!fresh(session)) return refuse(T.recoveryRequired);
+    const bad = checkNewPassword(password);
+    if (bad) return refuse(bad);
+    const hash = await hashing(() => hashPassword(password));
+    const done = this.db
+      .transaction(() => {
+        // Read again: another reset, or the end of the session, may have come while hashing.
+        const row = this.db.prepare('SELECT recovered_ms FROM sessions WHERE token_hash = ?').get(session.tokenHash) as { recovered_ms: number | null } | undefined;
+        if (!row || !fresh({ ...session, recoveredMs: row.recovered_ms })) return false;
+        this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
+        this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(session.user.id, session.tokenHash);
+        this.db.prepare('UPDATE sessions SET recovered_ms = NULL WHERE token_hash = ?').run(session.tokenHash);
+        return true;
+      })
+      .immediate();
+    return done ? { ok: true, errors: [] } : refuse(T.recoveryRequired);
   }
 
   saveUser(

@@ -19,7 +19,84 @@ export type Settings = {
   demoPassword: string;
   exportKey: string;
   webOrigin: string;
+  /** The site's address as clients reach it, for the item links of the export API; empty: the address it listens on. */
+  siteBaseUrl: string;
+  limits: Limits;
 };
+
+/** Every limit that guards the API, with its setting's name. */
+export type Limits = {
+  /** Aliases in one document: the app's documents use none. */
+  gqlMaxAliases: number;
+  /** Root fields of one operation, fragments spread: the home query has three. */
+  gqlMaxRootFields: number;
+  gqlMaxTokens: number;
+  gqlMaxCost: number;
+  /** Bytes of one GraphQL answer. */
+  answerMaxBytes: number;
+  /** SMS codes per phone (or per contract for signing) in 10 minutes and in 24 hours. */
+  smsPer10Min: number;
+  smsPerDay: number;
+  /** Wrong codes per phone (or contract) in 24 hours, across codes; then that purpose is locked. */
+  smsWrongPerDay: number;
+  /** SMS asked from one client address in an hour. */
+  smsPerAddressHour: number;
+  /** Failed sign-ins before each further one waits, per phone and per client address. */
+  signInFreeFailures: number;
+  signInFreeFailuresPerAddress: number;
+  /** The longest wait after failed sign-ins, in seconds (the wait doubles from 1 s). */
+  signInMaxDelaySec: number;
+  /** A session ends after this long unused, and this long after it began. */
+  sessionIdleHours: number;
+  sessionMaxDays: number;
+};
+
+export const defaultLimits: Limits = {
+  gqlMaxAliases: 0,
+  gqlMaxRootFields: 3,
+  gqlMaxTokens: 150,
+  gqlMaxCost: 75,
+  answerMaxBytes: 16 * 1024 * 1024,
+  smsPer10Min: 3,
+  smsPerDay: 10,
+  smsWrongPerDay: 10,
+  smsPerAddressHour: 60,
+  signInFreeFailures: 5,
+  signInFreeFailuresPerAddress: 30,
+  signInMaxDelaySec: 900,
+  sessionIdleHours: 24 * 7,
+  sessionMaxDays: 30,
+};
+
+/** The environment variable of each limit. */
+export const limitVariables: Record<keyof Limits, string> = {
+  gqlMaxAliases: 'CLINIC_GQL_MAX_ALIASES',
+  gqlMaxRootFields: 'CLINIC_GQL_MAX_ROOT_FIELDS',
+  gqlMaxTokens: 'CLINIC_GQL_MAX_TOKENS',
+  gqlMaxCost: 'CLINIC_GQL_MAX_COST',
+  answerMaxBytes: 'CLINIC_ANSWER_MAX_BYTES',
+  smsPer10Min: 'CLINIC_SMS_PER_10MIN',
+  smsPerDay: 'CLINIC_SMS_PER_DAY',
+  smsWrongPerDay: 'CLINIC_SMS_WRONG_PER_DAY',
+  smsPerAddressHour: 'CLINIC_SMS_PER_ADDRESS_HOUR',
+  signInFreeFailures: 'CLINIC_SIGNIN_FREE_FAILURES',
+  signInFreeFailuresPerAddress: 'CLINIC_SIGNIN_FREE_FAILURES_PER_ADDRESS',
+  signInMaxDelaySec: 'CLINIC_SIGNIN_MAX_DELAY_SEC',
+  sessionIdleHours: 'CLINIC_SESSION_IDLE_HOURS',
+  sessionMaxDays: 'CLINIC_SESSION_MAX_DAYS',
+};
+
+// Zero means "none allowed" for aliases only; every other limit must let something through.
+const limitMin: Partial<Record<keyof Limits, number>> = { gqlMaxAliases: 0 };
+
+export function checkLimits(l: Limits, names: Partial<Record<keyof Limits, string>> = {}): Limits {
+  for (const key of Object.keys(defaultLimits) as (keyof Limits)[]) {
+    const min = limitMin[key] ?? 1;
+    const v = l[key];
+    if (!Number.isSafeInteger(v) || v < min) throw new SettingsError(`${names[key] ?? key} must be a whole number of at least ${min}, got "${v}"`);
+  }
+  return l;
+}
 
 export const defaultSettings: Settings = {
   apiPort: 4000,
@@ -32,6 +109,8 @@ export const defaultSettings: Settings = {
   demoPassword: 'demo1234',
   exportKey: '3f9a1c7e5b2d8046a1c3e',
   webOrigin: 'http://127.0.0.1:8081',
+  siteBaseUrl: '',
+  limits: defaultLimits,
 };
 
 export class SettingsError extends Error {
@@ -69,6 +148,21 @@ export function checkOrigin(value: string, name = 'CLINIC_WEB_ORIGIN'): string {
   return value;
 }
 
+/** An http(s) address without query or fragment; a trailing "/" is dropped. Empty stays empty. */
+export function checkBaseUrl(value: string, name = 'CLINIC_SITE_URL'): string {
+  if (value === '') return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an address such as http://127.0.0.1:4100, got "${value}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`${name} must be an http or https address without query, fragment or user, got "${value}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /** Reads the settings from environment variables; throws SettingsError naming the bad one. */
 export function readSettings(env: Env): Settings {
   const s: Settings = { ...defaultSettings };
@@ -104,5 +198,15 @@ export function readSettings(env: Env): Settings {
   s.exportKey = key;
 
   s.webOrigin = checkOrigin(env.CLINIC_WEB_ORIGIN ?? s.webOrigin);
+  s.siteBaseUrl = checkBaseUrl(env.CLINIC_SITE_URL ?? '');
+
+  const limits = { ...defaultLimits };
+  for (const [key, name] of Object.entries(limitVariables) as [keyof Limits, string][]) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    if (!/^\d{1,15}$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+    limits[key] = Number(raw);
+  }
+  s.limits = checkLimits(limits, limitVariables);
   return s;
 }

@@ -181,6 +181,27 @@ const migrations: Migration[] = [
       ${versionTriggers()}
     `,
   },
+  {
+    version: 5,
+    name: 'session expiry and SMS quotas',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN started_ms INTEGER NOT NULL DEFAULT 0;  -- ms since the epoch
+      ALTER TABLE sessions ADD COLUMN used_ms INTEGER NOT NULL DEFAULT 0;     -- last request, to the minute
+      ALTER TABLE sessions ADD COLUMN recovered_ms INTEGER;                  -- opened by a recovery code: may set a new password
+      UPDATE sessions SET started_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000, used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+      CREATE TABLE sms_events (
+        id      INTEGER PRIMARY KEY,
+        scope   TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        kind    TEXT NOT NULL,                          -- 'issue' (a code sent) or 'wrong' (a wrong code typed)
+        address TEXT,                                   -- the client's address, for codes sent
+        at      INTEGER NOT NULL                        -- ms since the epoch; rows older than a day are dropped
+      );
+      CREATE INDEX sms_events_subject ON sms_events(scope, subject, kind, at);
+      CREATE INDEX sms_events_address ON sms_events(address, at);
+      CREATE INDEX sms_events_at ON sms_events(at);
+    `,
+  },
 ];
 
 export const latestVersion = migrations[migrations.length - 1]!.version;

@@ -101,7 +101,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, origins: Re
   if (!origin || !origins.has(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'accept, authorization, content-type');
+  res.setHeader('Access-Control-Allow-Headers', 'accept, authorization, content-type, apollo-require-preflight, x-graphql-yoga-csrf');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 

@@ -229,14 +229,15 @@ export class Records {
       | undefined;
   }
 
-  startSignDoc(user: UserRow | undefined, idfile: string): Result {
+  startSignDoc(user: UserRow | undefined, idfile: string, address: string | null = null): Result {
     if (!user) return refuse(T.signInRequired);
     // Another patient's document answers as an unknown one: nothing tells that it exists.
     const contract = this.ownContract(user.id, idfile);
     if (!contract) return refuse(T.documentNotFound);
     if (contract.status !== STATUS_UNSIGNED) return refuse(T.documentSigned);
-    const code = this.codes.issue('sign', `${user.id}:${contract.id}`, 'sign');
-    this.sms.send(user.phone, `Клиника Велмора. Код для подписания документа «${contract.name}»: ${code}. Никому не сообщайте этот код.`);
+    const issued = this.codes.issue('sign', `${user.id}:${contract.id}`, 'sign', address);
+    if (issued.refusal !== undefined) return refuse(issued.refusal);
+    this.sms.send(user.phone, `Клиника Велмора. Код для подписания документа «${contract.name}»: ${issued.code}. Никому не сообщайте этот код.`);
     return { ok: true, errors: [] };
   }
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Accounts } from './accounts.ts';
 import { createApiHandler, failed } from './api/api.ts';
 import { systemClock, type Clock } from './clock.ts';
-import { checkOrigin, defaultSettings, SettingsError, type Settings } from './config.ts';
+import { checkBaseUrl, checkLimits, checkOrigin, defaultLimits, defaultSettings, SettingsError, type Limits, type Settings } from './config.ts';
 import { openDatabase, type DB } from './db.ts';
 import { createDevHandler } from './dev.ts';
 import { Faults } from './faults.ts';
@@ -15,7 +15,9 @@ import { seedDemo } from './seed.ts';
 import { createSiteHandler } from './site/site.ts';
 import { OutboxSender, SmsCodes, type SmsSender } from './sms.ts';
 
-export type ServerOptions = Partial<Settings> & {
+export type ServerOptions = Partial<Omit<Settings, 'limits'>> & {
+  /** Limits to change; the rest keep their defaults. */
+  limits?: Partial<Limits>;
   /** Time source for codes and records; tests move it instead of waiting. */
   now?: Clock;
   /** Where SMS go; by default the outbox table. */
@@ -48,6 +50,8 @@ function checkSettings(s: Settings): void {
   if (!isValidPhone(s.demoPhone)) throw new SettingsError('demoPhone must be a phone number of 10 to 15 digits');
   if (!s.demoPassword) throw new SettingsError('demoPassword must not be empty');
   checkOrigin(s.webOrigin, 'webOrigin');
+  s.siteBaseUrl = checkBaseUrl(s.siteBaseUrl, 'siteBaseUrl');
+  checkLimits(s.limits);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<string> {
@@ -59,6 +63,11 @@ function listen(server: http.Server, port: number, host: string): Promise<string
       resolve(`http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`);
     });
   });
+}
+
+/** The address a server listens on, as a client on this machine reaches it ("any address" is not one). */
+function listenBase(url: string): string {
+  return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//[::1]:');
 }
 
 function makeServer(handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>, log: (line: string) => void): http.Server {
@@ -75,16 +84,20 @@ function makeServer(handler: (req: http.IncomingMessage, res: http.ServerRespons
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { now = systemClock, smsSender, slowFaultMs = 10_500, bodyLimit, log = () => {}, ...rest } = options;
-  const settings: Settings = { ...defaultSettings, ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) };
+  const { now = systemClock, smsSender, slowFaultMs = 10_500, bodyLimit, log = () => {}, limits, ...rest } = options;
+  const settings: Settings = {
+    ...defaultSettings,
+    ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)),
+    limits: { ...defaultLimits, ...Object.fromEntries(Object.entries(limits ?? {}).filter(([, v]) => v !== undefined)) },
+  };
   checkSettings(settings);
   settings.demoPhone = normalisePhone(settings.demoPhone);
 
   const { db } = openDatabase(settings.db);
   try {
     const sender = smsSender ?? new OutboxSender(db, now);
-    const codes = new SmsCodes(db, now);
-    const accounts = new Accounts(db, now, sender, codes);
+    const codes = new SmsCodes(db, now, settings.limits);
+    const accounts = new Accounts(db, now, sender, codes, settings.limits);
     const records = new Records(db, now, sender, codes);
     const seeded = settings.demo ? await seedDemo(db, accounts, now, { phone: settings.demoPhone, password: settings.demoPassword }) : false;
     // After the demo data, which is only made on a database without patients.
@@ -92,11 +105,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const faults = new Faults(slowFaultMs);
     const dev = settings.demo ? createDevHandler({ db, accounts, records, faults }) : null;
-    const origins = new Set([settings.webOrigin, 'http://127.0.0.1:8081', 'http://localhost:8081']);
+    // Exactly the web build's origin: any other page that sends a request gets no answer to read.
+    const origins = new Set([settings.webOrigin]);
 
     let siteUrl = '';
-    const api = makeServer(createApiHandler({ accounts, records, faults, dev, origins, bodyLimit, log }), log);
-    const site = makeServer(createSiteHandler({ db, exportKey: settings.exportKey, faults, dev, origins, fallbackBase: () => siteUrl, log }), log);
+    const api = makeServer(createApiHandler({ accounts, records, faults, dev, origins, bodyLimit, limits: settings.limits, demo: settings.demo, log }), log);
+    const site = makeServer(
+      createSiteHandler({ db, exportKey: settings.exportKey, faults, dev, origins, base: () => settings.siteBaseUrl || listenBase(siteUrl), log }),
+      log,
+    );
 
     const apiUrl = await listen(api, settings.apiPort, settings.host);
     try {

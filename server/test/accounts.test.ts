@@ -91,7 +91,7 @@ describe('registration', () => {
     assert.equal(settings.data?.userSettings.firstName, 'Пётр');
     // The new password works; the code does not work twice.
     assert.ok(await server.signIn('79112223344', 'secret-1'));
-    const again = await server.gql(SMS_CHECK, { phone, smsCode: code, password: 'other' });
+    const again = await server.gql(SMS_CHECK, { phone, smsCode: code, password: 'other-pass' });
     assert.equal(again.data?.smsCheck.ok, false);
   });
 
@@ -117,9 +117,14 @@ describe('registration', () => {
     const code = await server.lastCode(p);
     const noPassword = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира' });
     assert.deepEqual(noPassword.data?.smsCheck.errors, ['Необходимо указать пароль']);
-    const badEmail = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', email: 'not-an-email', password: 'x1' });
+    // Eight characters at least, counted as the patient sees them.
+    for (const short of ['x1', '1234567', 'пароль7', '😀😀😀😀😀😀😀']) {
+      const r = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', password: short });
+      assert.deepEqual(r.data?.smsCheck.errors, ['Пароль должен быть не короче 8 символов'], short);
+    }
+    const badEmail = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', email: 'not-an-email', password: 'x1-long-pass' });
     assert.deepEqual(badEmail.data?.smsCheck.errors, ['Неправильный формат email']);
-    const ok = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', password: 'x1' });
+    const ok = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', password: '😀😀😀😀😀😀😀😀' });
     assert.equal(ok.data?.smsCheck.ok, true);
   });
 
@@ -163,19 +168,43 @@ describe('password recovery', () => {
     assert.deepEqual(r.data?.recoverPassword.errors, ['Пациент с таким номером телефона не найден']);
   });
 
-  test('resetPassword needs a valid token and a non-empty password', async () => {
-    const token = await server.signIn();
+  test('resetPassword needs the session of a recovery code and a new password of 8 characters or more', async () => {
+    const own = await startTestServer();
+    const signedIn = await own.signIn();
+    await own.gql(RECOVER, { phone: DEMO_PHONE });
+    const recovered = (await own.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await own.lastCode(DEMO_PHONE) })).data?.smsCheck.token as string;
     const cases: [string | null, string, RegExp][] = [
-      [null, 'x', /Войдите/],
-      ['not-a-token', 'x', /Войдите/],
-      [token, '', /пароль/],
+      [null, 'long-enough', /Войдите/],
+      ['not-a-token', 'long-enough', /Войдите/],
+      [signedIn, 'long-enough', /только в течение 15 минут после входа по коду из СМС/],
+      [recovered, '', /Необходимо указать пароль/],
+      [recovered, 'short', /не короче 8 символов/],
+      [recovered, 'п'.repeat(201), /не больше 200/],
     ];
     for (const [t, password, message] of cases) {
-      const r = await server.gql(RESET, { password }, t);
-      assert.equal(r.data?.resetPassword.ok, false);
+      const r = await own.gql(RESET, { password }, t);
+      assert.equal(r.data?.resetPassword.ok, false, password);
       assert.match(r.data?.resetPassword.errors[0], message);
     }
-    assert.ok(await server.signIn(DEMO_PHONE, DEMO_PASSWORD), 'the password is unchanged');
+    assert.ok(await own.signIn(DEMO_PHONE, DEMO_PASSWORD), 'the password is unchanged');
+  });
+
+  test('resetPassword works once, within 15 minutes of the recovery code', async () => {
+    const own = await startTestServer();
+    const recoverySession = async () => {
+      await own.gql(RECOVER, { phone: SECOND_PHONE });
+      return (await own.gql(SMS_CHECK, { phone: SECOND_PHONE, smsCode: await own.lastCode(SECOND_PHONE) })).data?.smsCheck.token as string;
+    };
+    const late = await recoverySession();
+    own.clock.advance(15 * 60 * 1000);
+    assert.match((await own.gql(RESET, { password: 'late-pass-1' }, late)).data?.resetPassword.errors[0], /15 минут/);
+    const fresh = await recoverySession();
+    own.clock.advance(15 * 60 * 1000 - 1);
+    assert.equal((await own.gql(RESET, { password: 'fresh-pass-1' }, fresh)).data?.resetPassword.ok, true);
+    assert.match((await own.gql(RESET, { password: 'again-pass-1' }, fresh)).data?.resetPassword.errors[0], /15 минут/);
+    assert.ok(await own.signIn(SECOND_PHONE, 'fresh-pass-1'));
+    // The reset ended the other recovery session too.
+    assert.equal((await own.gql(USER_SETTINGS, {}, late)).errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
   });
 });
 

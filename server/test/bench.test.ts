@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { Accounts } from '../src/accounts.ts';
 import { BENCH_PATIENTS, seedBench } from '../src/benchSeed.ts';
-import { readSettings } from '../src/config.ts';
+import { defaultLimits, readSettings } from '../src/config.ts';
 import { OutboxSender, SmsCodes } from '../src/sms.ts';
 import { DEMO_PASSWORD, DEMO_PHONE, HOME, NOTIF, startTestServer } from './helpers.ts';
 
@@ -46,7 +46,7 @@ describe('the benchmark patients', () => {
   }
 
   test('are made once per database', async () => {
-    const accounts = new Accounts(server.db, server.clock.now, new OutboxSender(server.db, server.clock.now), new SmsCodes(server.db, server.clock.now));
+    const accounts = new Accounts(server.db, server.clock.now, new OutboxSender(server.db, server.clock.now), new SmsCodes(server.db, server.clock.now, defaultLimits), defaultLimits);
     assert.equal(await seedBench(server.db, accounts, server.clock.now), false);
     const count = server.db.prepare('SELECT COUNT(*) FROM procedures p JOIN users u ON u.id = p.user_id WHERE u.phone = ?').pluck();
     assert.equal(count.get(BENCH_PATIENTS.large.phone), BENCH_PATIENTS.large.counts.procedures);

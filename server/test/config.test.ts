@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { defaultSettings, readSettings, serverDir, SettingsError } from '../src/config.ts';
+import { defaultLimits, defaultSettings, limitVariables, readSettings, serverDir, SettingsError } from '../src/config.ts';
 import { isValidPhone, normalisePhone } from '../src/phone.ts';
 import { startServer } from '../src/server.ts';
 
@@ -19,6 +19,8 @@ describe('settings', () => {
       demoPassword: 'demo1234',
       exportKey: '3f9a1c7e5b2d8046a1c3e',
       webOrigin: 'http://127.0.0.1:8081',
+      siteBaseUrl: '',
+      limits: defaultLimits,
     });
     assert.equal(path.basename(serverDir), 'server');
   });
@@ -35,6 +37,10 @@ describe('settings', () => {
       CLINIC_DEMO_PASSWORD: 'letmein',
       CLINIC_EXPORT_KEY: 'abcdef0123456789abcde',
       CLINIC_WEB_ORIGIN: 'https://app.example.ru',
+      CLINIC_SITE_URL: 'https://clinic.example.ru/',
+      CLINIC_SMS_PER_10MIN: '50',
+      CLINIC_GQL_MAX_ALIASES: '0',
+      CLINIC_SESSION_IDLE_HOURS: '2',
     });
     assert.deepEqual(s, {
       apiPort: 5000,
@@ -47,6 +53,8 @@ describe('settings', () => {
       demoPassword: 'letmein',
       exportKey: 'abcdef0123456789abcde',
       webOrigin: 'https://app.example.ru',
+      siteBaseUrl: 'https://clinic.example.ru',
+      limits: { ...defaultLimits, smsPer10Min: 50, gqlMaxAliases: 0, sessionIdleHours: 2 },
     });
     assert.equal(readSettings({ CLINIC_DB: 'data/other.db' }).db, path.join(serverDir, 'data', 'other.db'));
   });
@@ -66,6 +74,15 @@ describe('settings', () => {
     [{ CLINIC_EXPORT_KEY: '3f9a1c7e5b2d8046a1c3' }, /CLINIC_EXPORT_KEY/],
     [{ CLINIC_WEB_ORIGIN: 'http://127.0.0.1:8081/' }, /CLINIC_WEB_ORIGIN/],
     [{ CLINIC_WEB_ORIGIN: 'localhost:8081' }, /CLINIC_WEB_ORIGIN/],
+    [{ CLINIC_SITE_URL: 'ftp://clinic.example.ru' }, /CLINIC_SITE_URL/],
+    [{ CLINIC_SITE_URL: 'https://clinic.example.ru/?x=1' }, /CLINIC_SITE_URL/],
+    [{ CLINIC_SITE_URL: 'clinic.example.ru' }, /CLINIC_SITE_URL/],
+    // Every limit: a whole number, at least 1 (aliases may be 0).
+    ...Object.values(limitVariables).flatMap((name): [Record<string, string>, RegExp][] => [
+      [{ [name]: 'many' }, new RegExp(name)],
+      [{ [name]: '-1' }, new RegExp(name)],
+      ...(name === 'CLINIC_GQL_MAX_ALIASES' ? [] : ([[{ [name]: '0' }, new RegExp(name)]] as [Record<string, string>, RegExp][])),
+    ]),
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)} with a clear error`, () => {
@@ -76,6 +93,8 @@ describe('settings', () => {
   test('are checked when given to startServer directly', async () => {
     await assert.rejects(startServer({ ...defaultSettings, db: ':memory:', exportKey: 'nope' }), SettingsError);
     await assert.rejects(startServer({ db: ':memory:', apiPort: 1.5 }), SettingsError);
+    await assert.rejects(startServer({ db: ':memory:', limits: { smsPerDay: 0 } }), SettingsError);
+    await assert.rejects(startServer({ db: ':memory:', siteBaseUrl: 'javascript:alert(1)' }), SettingsError);
   });
 });
 

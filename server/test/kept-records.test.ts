@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { defaultLimits } from '../src/config.ts';
 import { Records } from '../src/records.ts';
 import { OutboxSender, SmsCodes } from '../src/sms.ts';
 import {
@@ -10,10 +11,12 @@ import {
   DEMO_PHONE,
   HOME,
   NOTIF,
+  RECOVER,
   RESET,
   SAVE_USER,
   SECOND_PASSWORD,
   SECOND_PHONE,
+  SMS_CHECK,
   START_SIGN,
   startTestServer,
   USER_SETTINGS,
@@ -143,8 +146,13 @@ describe('kept records are never stale', () => {
   }
 
   test('a password reset ends the other sessions at once, kept answers or not', async () => {
+    // A new password is set from the session that a recovery code opens.
+    const recovered = async () => {
+      await server.gql(RECOVER, { phone: DEMO_PHONE });
+      return (await server.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await server.lastCode(DEMO_PHONE) })).data?.smsCheck.token as string;
+    };
     const kept = await server.signIn();
-    const current = await server.signIn();
+    const current = await recovered();
     assert.equal((await server.gql(HOME, {}, kept)).errors, undefined);
     const r = await server.gql(RESET, { password: 'new-secret-1' }, current);
     assert.equal(r.data?.resetPassword.ok, true);
@@ -155,7 +163,7 @@ describe('kept records are never stale', () => {
     assert.ok(await server.signIn(DEMO_PHONE, 'new-secret-1'));
     await assert.rejects(server.signIn(DEMO_PHONE, DEMO_PASSWORD));
     // Back to the demo password for the cases below.
-    assert.equal((await server.gql(RESET, { password: DEMO_PASSWORD }, current)).data?.resetPassword.ok, true);
+    assert.equal((await server.gql(RESET, { password: DEMO_PASSWORD }, await recovered())).data?.resetPassword.ok, true);
   });
 
   test('one patient’s change leaves the other’s answer as it was', async () => {
@@ -214,7 +222,7 @@ describe('kept answers', () => {
 
 describe('the records kept in memory', () => {
   const sender = new OutboxSender(server.db, server.clock.now);
-  const codes = new SmsCodes(server.db, server.clock.now);
+  const codes = new SmsCodes(server.db, server.clock.now, defaultLimits);
   const mariaId = server.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(SECOND_PHONE) as number;
 
   test('are read once and answered from memory until the patient’s version moves on', () => {

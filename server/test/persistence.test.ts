@@ -30,7 +30,7 @@ describe('a database file', () => {
       const first = await startServer({ apiPort: 0, sitePort: 0, db: file, demo: true });
       assert.equal(first.seeded, true);
       await gql(first.apiUrl, REG, { phone: '79335550011' });
-      const reg = await gql(first.apiUrl, SMS_CHECK, { phone: '79335550011', smsCode: await code(first.apiUrl, '79335550011'), firstName: 'Вера', password: 'pw' });
+      const reg = await gql(first.apiUrl, SMS_CHECK, { phone: '79335550011', smsCode: await code(first.apiUrl, '79335550011'), firstName: 'Вера', password: 'pw-long-1' });
       const token = reg.data.smsCheck.token as string;
       assert.ok(token);
 

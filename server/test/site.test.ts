@@ -63,6 +63,37 @@ describe('the export API', () => {
     assert.deepEqual(ids, [...ids].sort((a, b) => a - b));
   });
 
+  test('names that are no field (constructor, __proto__…) are left out or refused, never a 500', async () => {
+    const tricky = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'prototype', 'url', 'id'];
+    for (const name of tricky) {
+      const fields = await exportGet('/pages/items/116104/', { item_fields: `${name}|name`, apikey: EXPORT_KEY });
+      assert.equal(fields.status, 200, name);
+      for (const item of fields.body.items!) {
+        assert.deepEqual(Object.keys(item), ['id', 'name', 'url'], name);
+        assert.equal(typeof item.url, 'string');
+        assert.equal(Object.getPrototypeOf(item), Object.prototype);
+      }
+      if (name === 'id') continue;
+      const order = await exportGet('/pages/items/116104/', { item_order: name, apikey: EXPORT_KEY });
+      assert.equal(order.status, 400, name);
+      assert.match(order.type ?? '', /^application\/json/);
+    }
+    const long = await exportGet('/pages/items/116104/', { item_fields: 'name|'.repeat(200), apikey: EXPORT_KEY });
+    assert.equal(long.status, 400);
+  });
+
+  test('item links are built on the configured site address, whatever the Host says', async () => {
+    const host = await exportGet('/pages/items/116104/', { apikey: EXPORT_KEY });
+    const forged = await server.site(`/__api/export/pages/items/116104/?apikey=${EXPORT_KEY}`, { headers: { host: 'evil.example' } });
+    const items = ((await forged.json()) as { items: Item[] }).items;
+    assert.deepEqual(items.map((i) => i.url), host.body.items!.map((i) => i.url));
+    assert.ok(items.every((i) => String(i.url).startsWith(`${server.siteUrl}/`)));
+    const configured = await startTestServer({ siteBaseUrl: 'https://clinic.example.ru/' });
+    const res = await configured.site(`/__api/export/pages/items/116104/?apikey=${EXPORT_KEY}`);
+    const urls = ((await res.json()) as { items: Item[] }).items.map((i) => String(i.url));
+    assert.ok(urls.length > 0 && urls.every((u) => /^https:\/\/clinic\.example\.ru\/[^/]/.test(u)), urls[0]);
+  });
+
   test('a missing or wrong key answers 401 with a JSON body', async () => {
     const keys: Record<string, string>[] = [{}, { apikey: '' }, { apikey: 'x' }, { apikey: EXPORT_KEY.toUpperCase() }, { apikey: `${EXPORT_KEY}0` }];
     for (const params of keys) {
@@ -128,16 +159,18 @@ describe('the site', () => {
     assert.equal(redirect.headers.get('location'), '/docs/sale/');
   });
 
-  test('answers CORS for the web app’s origins only', async () => {
+  test('answers CORS for the web app’s origin only, exactly as set', async () => {
     const path = `/__api/export/pages/items/95380/?apikey=${EXPORT_KEY}`;
-    for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081']) {
-      const pre = await server.site(path, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
-      assert.equal(pre.status, 204);
-      assert.equal(pre.headers.get('access-control-allow-origin'), origin);
+    const pre = await server.site(path, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' } });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    // The same machine under another name, another port or scheme is another origin.
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8082', 'https://127.0.0.1:8081', 'http://evil.example', 'null']) {
+      for (const at of [server.site(path, { headers: { origin } }), server.api('/graphql/', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })]) {
+        const res = await at;
+        assert.equal(res.headers.get('access-control-allow-origin'), null, origin);
+      }
     }
-    const other = await server.site(path, { headers: { origin: 'http://evil.example' } });
-    assert.equal(other.status, 200);
-    assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 
   test('takes the web origin from the setting', async () => {

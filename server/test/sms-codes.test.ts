@@ -13,13 +13,12 @@ async function register(phone: string) {
   assert.equal(r.data?.reg.ok, true);
   return server.lastCode(phone);
 }
-const check = (phone: string, smsCode: string) => server.gql(SMS_CHECK, { phone, smsCode, firstName: 'Тест', password: 'pass' });
+const check = (phone: string, smsCode: string) => server.gql(SMS_CHECK, { phone, smsCode, firstName: 'Тест', password: 'pass-word' });
 
 describe('SMS codes', () => {
   test('are four digits, drawn anew for each request', async () => {
     const codes = new Set<string>();
-    const phone = freshPhone();
-    for (let i = 0; i < 8; i++) codes.add(await register(phone));
+    for (let i = 0; i < 8; i++) codes.add(await register(freshPhone()));
     for (const c of codes) assert.match(c, /^\d{4}$/);
     assert.ok(codes.size > 1);
   });
@@ -70,7 +69,7 @@ describe('SMS codes', () => {
     const phone = freshPhone();
     const first = await register(phone);
     let second = await register(phone);
-    while (second === first) second = await register(phone); // a repeat by chance would prove nothing
+    if (second === first) second = await register(phone); // a repeat by chance would prove nothing; twice is one in 10^8
     assert.equal((await check(phone, first)).data?.smsCheck.ok, false);
     assert.equal((await check(phone, second)).data?.smsCheck.ok, true);
   });
@@ -89,7 +88,7 @@ describe('SMS codes', () => {
     const codeA = await register(phoneA);
     const phoneB = freshPhone();
     let codeB = await register(phoneB);
-    while (codeB === codeA) codeB = await register(phoneB);
+    if (codeB === codeA) codeB = await register(phoneB);
     assert.equal((await check(phoneB, codeA)).data?.smsCheck.ok, false);
     const recovery = await server.gql(RECOVER, { phone: '79001234567' });
     assert.equal(recovery.data?.recoverPassword.ok, true);

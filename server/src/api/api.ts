@@ -1,11 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
-import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
-import { GraphQLError, Kind, type ValidationRule } from 'graphql';
+import { EnvelopArmor } from '@escape.tech/graphql-armor';
+import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
+import { useDisableIntrospection as noIntrospection } from '@graphql-yoga/plugin-disable-introspection';
+import { GraphQLError, Kind, type FragmentDefinitionNode, type SelectionSetNode, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 
-import type { Accounts, UserRow } from '../accounts.ts';
+import type { Accounts, Session } from '../accounts.ts';
+import type { Limits } from '../config.ts';
 import type { DevHandler } from '../dev.ts';
 import type { Faults } from '../faults.ts';
 import { applyCors, BODY_LIMIT, drain, requestUrl, send, sendJson } from '../http.ts';
@@ -43,6 +46,87 @@ function stringCap(): Plugin {
   };
 }
 
+/**
+ * Root fields that send an SMS, check a code or a password, or change the account: one of them
+ * per request, however written (aliases, fragments), so that no request multiplies a guess.
+ */
+export const ONE_PER_REQUEST = new Set(['auth', 'reg', 'recoverPassword', 'smsCheck', 'resetPassword', 'startSignDoc', 'confirmSignDoc', 'saveUser', 'savePushToken']);
+
+/** The root fields an operation selects, with fragments spread; `__typename` costs nothing. */
+function rootFields(selectionSet: SelectionSetNode, fragments: Map<string, FragmentDefinitionNode>, spread = new Set<string>()): string[] {
+  const names: string[] = [];
+  for (const sel of selectionSet.selections) {
+    if (sel.kind === Kind.FIELD) {
+      if (sel.name.value !== '__typename') names.push(sel.name.value);
+    } else if (sel.kind === Kind.INLINE_FRAGMENT) {
+      names.push(...rootFields(sel.selectionSet, fragments, spread));
+    } else if (!spread.has(sel.name.value)) {
+      // A fragment spread twice merges into the same fields; once is enough to count it.
+      spread.add(sel.name.value);
+      const fragment = fragments.get(sel.name.value);
+      if (fragment) names.push(...rootFields(fragment.selectionSet, fragments, spread));
+    }
+  }
+  return names;
+}
+
+function rootFieldRule(maxRootFields: number): ValidationRule {
+  return (context) => {
+    const fragments = new Map(context.getDocument().definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]));
+    return {
+      OperationDefinition(node) {
+        const names = rootFields(node.selectionSet, fragments);
+        if (names.filter((n) => ONE_PER_REQUEST.has(n)).length > 1) {
+          context.reportError(new GraphQLError('Не больше одной такой операции в запросе / At most one account or signing operation per request', { nodes: node }));
+        }
+        if (names.length > maxRootFields) {
+          context.reportError(new GraphQLError(`Не больше ${maxRootFields} полей в запросе / At most ${maxRootFields} root fields per operation`, { nodes: node }));
+        }
+      },
+    };
+  };
+}
+
+/** The parser's message quotes the text it stumbled on; only the position is told. */
+function quietParseErrors(): Plugin {
+  return {
+    onParse() {
+      return ({ result, replaceParseResult }) => {
+        if (!(result instanceof Error)) return;
+        if (/^Syntax Error: Token limit/.test(result.message)) return;
+        const at = result instanceof GraphQLError && result.locations?.[0];
+        replaceParseResult(new GraphQLError(at ? `Syntax Error at line ${at.line}, column ${at.column}` : 'Syntax Error', { extensions: { code: 'GRAPHQL_PARSE_FAILED' } }));
+      };
+    },
+  };
+}
+
+/** Refuses an answer longer than `max` bytes instead of sending it. */
+function answerCap(max: number): Plugin {
+  return {
+    async onResponse({ response, setResponse, fetchAPI }) {
+      const declared = Number(response.headers.get('content-length') ?? NaN);
+      let size = declared;
+      if (!Number.isFinite(declared)) {
+        const body = await response.text();
+        size = Buffer.byteLength(body);
+        setResponse(new fetchAPI.Response(body, response));
+      }
+      if (size <= max) return;
+      const refusal = JSON.stringify({ errors: [{ message: `Ответ больше ${max} байт / Answer larger than ${max} bytes`, extensions: { code: 'ANSWER_TOO_LARGE' } }] });
+      setResponse(new fetchAPI.Response(refusal, { status: 500, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    },
+  };
+}
+
+// Bodies a browser sends cross-origin without asking first (forms, text) are refused outright;
+// multipart only with a header that forces the browser to ask (CORS preflight) first.
+const PREFLIGHT_HEADERS = ['apollo-require-preflight', 'x-graphql-yoga-csrf'];
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
 type Deps = {
   accounts: Accounts;
   records: Records;
@@ -50,12 +134,24 @@ type Deps = {
   dev: DevHandler | null;
   origins: ReadonlySet<string>;
   bodyLimit?: number;
+  limits: Limits;
+  /** Demo mode: introspection and field suggestions stay on, for the developer's tools. */
+  demo: boolean;
   log: (line: string) => void;
 };
 
 export function createApiHandler(deps: Deps) {
-  const { accounts, records, faults, dev, origins, log } = deps;
+  const { accounts, records, faults, dev, origins, log, limits, demo } = deps;
   const bodyLimit = deps.bodyLimit ?? BODY_LIMIT;
+
+  const armor = new EnvelopArmor({
+    maxAliases: { n: limits.gqlMaxAliases, allowList: [] },
+    maxDepth: { n: DEPTH_MAX, ignoreIntrospection: false },
+    maxTokens: { n: limits.gqlMaxTokens },
+    maxDirectives: { n: 5 },
+    costLimit: { maxCost: limits.gqlMaxCost },
+    blockFieldSuggestion: { enabled: !demo },
+  });
 
   const yoga = createYoga<object, ApiContext>({
     schema: buildSchema(accounts, records),
@@ -64,6 +160,7 @@ export function createApiHandler(deps: Deps) {
     graphiql: false,
     cors: false,
     maskedErrors: true,
+    batching: false,
     // Requests carry tokens and codes: log only the messages of unexpected errors.
     logging: {
       debug: () => {},
@@ -73,11 +170,25 @@ export function createApiHandler(deps: Deps) {
     },
     // Each validated document is compiled once into a plain function: the home query of a
     // long-time patient resolves tens of thousands of fields.
-    plugins: [maxDepthPlugin({ n: DEPTH_MAX, ignoreIntrospection: false }), stringCap(), graphqlJit(), keptAnswers(records)],
-    context: ({ request }) => {
+    plugins: [
+      csrfPrevention({ requestHeaders: PREFLIGHT_HEADERS }),
+      ...(demo ? [] : [noIntrospection()]),
+      quietParseErrors(),
+      ...armor.protect().plugins,
+      { onValidate: ({ addValidationRule }) => addValidationRule(rootFieldRule(limits.gqlMaxRootFields)) } satisfies Plugin,
+      stringCap(),
+      answerCap(limits.answerMaxBytes),
+      graphqlJit(),
+      keptAnswers(records),
+    ],
+    context: (initial) => {
+      const { request } = initial;
+      // The Node request that yoga was handed: its socket tells the client's address.
+      const req = (initial as { req?: IncomingMessage }).req;
       const token = request.headers.get('authorization');
-      let found: { user: UserRow | undefined } | undefined;
-      return { token, user: () => (found ??= { user: accounts.userByToken(token) }).user };
+      let found: { session: Session | undefined } | undefined;
+      const session = () => (found ??= { session: accounts.sessionByToken(token) }).session;
+      return { session, user: () => session()?.user, address: req?.socket.remoteAddress ?? null };
     },
   });
 
@@ -110,6 +221,11 @@ export function createApiHandler(deps: Deps) {
         return sendJson(res, 413, { errors: [{ message: `Request body is larger than ${bodyLimit} bytes` }] }, { Connection: 'close' });
       }
       if (length === 0) return sendJson(res, 400, { errors: [{ message: 'Empty request body' }] });
+      const type = mediaType(req);
+      if (type !== 'application/json' && type !== 'multipart/form-data') {
+        await drain(req);
+        return sendJson(res, 415, { errors: [{ message: 'Send GraphQL requests as application/json' }] });
+      }
       await yoga(req, res);
       return;
     }

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { createSchema } from 'graphql-yoga';
 
-import { toUserOut, type Accounts, type UserRow } from '../accounts.ts';
+import { toUserOut, type Accounts, type Session, type UserRow } from '../accounts.ts';
 import type { Records } from '../records.ts';
 import { T } from '../texts.ts';
 
@@ -116,10 +116,12 @@ export const typeDefs = /* GraphQL */ `
 `;
 
 export type ApiContext = {
-  /** The `authorization` header as sent, or null. */
-  token: string | null;
-  /** The patient the token names, looked up once per request. */
+  /** The session the `authorization` header names, looked up once per request. */
+  session: () => Session | undefined;
+  /** The patient of that session. */
   user: () => UserRow | undefined;
+  /** The client's address, for the limits that count per address. */
+  address: string | null;
 };
 
 function signedIn(ctx: ApiContext): UserRow {
@@ -144,8 +146,8 @@ export function buildSchema(accounts: Accounts, records: Records) {
         contracts: (_: unknown, __: unknown, ctx: ApiContext) => records.contracts(signedIn(ctx).id),
       },
       Mutation: {
-        auth: (_: unknown, a: Args) => accounts.auth(str(a, 'phone')!, str(a, 'password')!),
-        reg: (_: unknown, a: Args) => accounts.reg(str(a, 'phone')!),
+        auth: (_: unknown, a: Args, ctx: ApiContext) => accounts.auth(str(a, 'phone')!, str(a, 'password')!, ctx.address),
+        reg: (_: unknown, a: Args, ctx: ApiContext) => accounts.reg(str(a, 'phone')!, ctx.address),
         smsCheck: (_: unknown, a: Args) =>
           accounts.smsCheck({
             phone: str(a, 'phone')!,
@@ -155,8 +157,8 @@ export function buildSchema(accounts: Accounts, records: Records) {
             lastName: str(a, 'lastName'),
             password: str(a, 'password'),
           }),
-        recoverPassword: (_: unknown, a: Args) => accounts.recoverPassword(str(a, 'phone')!),
-        resetPassword: (_: unknown, a: Args, ctx: ApiContext) => accounts.resetPassword(ctx.user(), ctx.token, str(a, 'password')!),
+        recoverPassword: (_: unknown, a: Args, ctx: ApiContext) => accounts.recoverPassword(str(a, 'phone')!, ctx.address),
+        resetPassword: (_: unknown, a: Args, ctx: ApiContext) => accounts.resetPassword(ctx.session(), str(a, 'password')!),
         saveUser: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.saveUser(ctx.user(), {
             email: str(a, 'email'),
@@ -165,7 +167,7 @@ export function buildSchema(accounts: Accounts, records: Records) {
             subscribePush: (a.subscribePush as boolean | null | undefined) ?? null,
           }),
         savePushToken: (_: unknown, a: Args, ctx: ApiContext) => accounts.savePushToken(ctx.user(), str(a, 'token')!),
-        startSignDoc: (_: unknown, a: Args, ctx: ApiContext) => records.startSignDoc(ctx.user(), str(a, 'idfile')!),
+        startSignDoc: (_: unknown, a: Args, ctx: ApiContext) => records.startSignDoc(ctx.user(), str(a, 'idfile')!, ctx.address),
         confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) => records.confirmSignDoc(ctx.user(), str(a, 'idfile')!, str(a, 'smsCode')),
       },
     },

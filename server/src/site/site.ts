@@ -21,30 +21,31 @@ type Deps = {
   faults: Faults;
   dev: DevHandler | null;
   origins: ReadonlySet<string>;
-  /** The site's own address, for when a request's Host cannot be used. */
-  fallbackBase: () => string;
+  /** The site's address as clients reach it: item links are built on it, never on a request's Host. */
+  base: () => string;
   log: (line: string) => void;
 };
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const PARAM_MAX = 500;
 
-/**
- * Item pages are linked by full address. The address the client used (Host) works from an
- * emulator or another machine as well as from this one.
- */
-function siteBase(req: IncomingMessage, fallback: () => string): string {
-  const host = req.headers.host;
-  return host && HOST.test(host) ? `http://${host}` : fallback();
-}
+export class ExportParamError extends Error {}
 
+/** Whether an item has the field itself: names such as `constructor` or `__proto__` are not fields. */
+const hasField = (fields: Record<string, string>, name: string) => Object.hasOwn(fields, name);
+
+/** Items with the asked fields; names that are no field are left out, an order by one is refused. */
 export function exportItems(collection: Collection, fieldsParam: string | null, order: string | null, base: string) {
+  if ((fieldsParam?.length ?? 0) > PARAM_MAX || (order?.length ?? 0) > PARAM_MAX) throw new ExportParamError('Слишком длинный параметр запроса');
   const wanted = fieldsParam
     ?.split('|')
     .map((f) => f.trim())
     .filter(Boolean);
   const rows = collection.items.map((item, position) => ({ item, position }));
+  if (order && order !== 'position' && order !== 'id' && !collection.items.some((i) => hasField(i.fields, order))) {
+    throw new ExportParamError(`Нельзя упорядочить по полю «${order.slice(0, 50)}»`);
+  }
   if (order && order !== 'position') {
-    const key = (r: (typeof rows)[number]) => (order === 'id' ? String(r.item.id) : r.item.fields[order]);
+    const key = (r: (typeof rows)[number]) => (order === 'id' ? String(r.item.id) : hasField(r.item.fields, order) ? r.item.fields[order] : undefined);
     if (rows.some((r) => key(r) !== undefined)) {
       // Stable: equal keys keep the stored order; items without the field go last.
       rows.sort((a, b) => {
@@ -58,8 +59,7 @@ export function exportItems(collection: Collection, fieldsParam: string | null, 
   return rows.map(({ item }) => {
     const out: Record<string, string | number> = { id: item.id };
     for (const name of wanted ?? Object.keys(item.fields)) {
-      const value = item.fields[name];
-      if (value !== undefined) out[name] = value;
+      if (hasField(item.fields, name) && name !== 'id' && name !== 'url') out[name] = item.fields[name]!;
     }
     // The service list reads a service's description whenever the site has one, although it
     // asks only for the name: the site sends it with every service, like id and url.
@@ -154,8 +154,13 @@ export function createSiteHandler(deps: Deps) {
     const collection = collections.find((c) => c.exportPath === path);
     if (!collection) return sendJson(res, 404, { error: 'Not found', message: 'Нет такого раздела' });
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'GET, OPTIONS' });
-    const items = exportItems(collection, url.searchParams.get('item_fields'), url.searchParams.get('item_order'), siteBase(req, deps.fallbackBase));
-    return sendJson(res, 200, { items });
+    try {
+      const items = exportItems(collection, url.searchParams.get('item_fields'), url.searchParams.get('item_order'), deps.base());
+      return sendJson(res, 200, { items });
+    } catch (err) {
+      if (err instanceof ExportParamError) return sendJson(res, 400, { error: 'Bad request', message: err.message });
+      throw err;
+    }
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

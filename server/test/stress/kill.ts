@@ -46,13 +46,16 @@ type Snapshot = Map<
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-kill-'));
 const file = path.join(dir, 'clinic.db');
+// Every round asks codes again for the same contracts, all from this one address: far more
+// than the SMS quotas let one patient or one stranger ask.
+const QUOTAS = { CLINIC_SMS_PER_10MIN: '1000', CLINIC_SMS_PER_DAY: '1000', CLINIC_SMS_PER_ADDRESS_HOUR: '1000' };
 let server: StandIn;
 let patients: Patient[] = [];
 const registered: Patient[] = [];
 const confirmed = new Set<string>();
 
 before(async () => {
-  server = await startStandIn(file);
+  server = await startStandIn(file, QUOTAS);
   patients = await makePatients(server.apiUrl, PATIENTS, CONTRACTS_EACH);
   // Accounts made the patient's way, by SMS code, as well.
   for (let i = 0; i < 10; i++) {
@@ -62,10 +65,10 @@ before(async () => {
       phone,
       smsCode: await lastCode(server.apiUrl, phone),
       firstName: `Новая ${i}`,
-      password: `pass-${i}`,
+      password: `pass-word-${i}`,
     });
     assert.equal(r.data?.smsCheck.ok, true);
-    registered.push({ phone, password: `pass-${i}`, firstName: `Новая ${i}` });
+    registered.push({ phone, password: `pass-word-${i}`, firstName: `Новая ${i}` });
   }
 });
 after(async () => {
@@ -163,7 +166,7 @@ describe('a crash in the middle of signing', () => {
       );
       assert.ok(cutOff > 0, 'the kill came while confirmations were still in flight');
 
-      server = await startStandIn(file);
+      server = await startStandIn(file, QUOTAS);
     }
   });
 
@@ -176,7 +179,7 @@ describe('a crash in the middle of signing', () => {
     await check();
     await server.stop('SIGTERM');
     checkFile();
-    server = await startStandIn(file);
+    server = await startStandIn(file, QUOTAS);
     await check();
   });
 });

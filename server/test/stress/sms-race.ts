@@ -25,7 +25,8 @@ const GUESSES = 30;
 
 let server: StandIn;
 before(async () => {
-  server = await startStandIn(':memory:');
+  // Eighty codes go out from this one address; the quota per address is for strangers.
+  server = await startStandIn(':memory:', { CLINIC_SMS_PER_ADDRESS_HOUR: '1000' });
 });
 after(() => server.stop());
 
