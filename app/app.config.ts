@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import ipaddr from 'ipaddr.js';
 
 // Settings of the build: chosen when the app is built for a clinic. Each one can be
 // overridden by an environment variable; the defaults point at the local stand-in.
@@ -39,6 +40,37 @@ const fail = (name: string, why: string): never => {
   throw new BuildSettingsError(`Build setting ${name} ${why}`);
 };
 
+/** Whether this is a store build; anything but "0", "1" or nothing is a typo, not a choice. */
+export function isRelease(env: Env): boolean {
+  const value = env.CLINIC_RELEASE;
+  if (value !== undefined && value !== '' && value !== '0' && value !== '1') fail('CLINIC_RELEASE', 'must be "1" or "0"');
+  return value === '1';
+}
+
+// Names that resolve only on the phone itself or on a local network.
+const localNames = /(^|\.)(localhost|local|localdomain|internal|lan|home|home\.arpa|corp)$/;
+
+/** Whether an address's host is the phone itself or a private network rather than the internet. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  const literal = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+  // The address parser has already turned every IPv4 spelling (hex, octal, one number) into a dotted quad.
+  if (ipaddr.IPv4.isValidFourPartDecimal(literal) || (literal !== host && ipaddr.IPv6.isValid(literal))) {
+    return ipaddr.process(literal).range() !== 'unicast';
+  }
+  return !host.includes('.') || localNames.test(host);
+}
+
+/** A release build talks only TLS, and only to hosts on the internet. */
+function releaseRules(env: Env, name: string, value: string): void {
+  if (!isRelease(env)) return;
+  const url = new URL(value);
+  if (url.protocol !== 'https:') fail(name, `must use https in a release build: "${value}"`);
+  if (isLocalHost(url.hostname)) {
+    fail(name, `must not point at a loopback or private host in a release build: "${value}"`);
+  }
+}
+
 function baseAddress(env: Env, name: string, fallback: string): string {
   const value = env[name] ?? fallback;
   let url: URL;
@@ -50,6 +82,7 @@ function baseAddress(env: Env, name: string, fallback: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(name, 'must use https (or http for a local server)');
   if (value.endsWith('/')) fail(name, 'must not end with "/"');
   if (url.pathname !== '/' || url.search || url.hash) fail(name, 'must hold only a scheme and a host');
+  releaseRules(env, name, value);
   return value;
 }
 
@@ -61,6 +94,7 @@ function address(env: Env, name: string, fallback: string): string {
   } catch {
     fail(name, `is not an http(s) address: "${value}"`);
   }
+  releaseRules(env, name, value);
   return value;
 }
 
@@ -78,7 +112,16 @@ function num(env: Env, name: string, fallback: number, min: number, max: number)
   return value;
 }
 
+// The addresses a release build cannot do without; the defaults are the local stand-in's.
+const releaseAddresses = ['CLINIC_API_URL', 'CLINIC_SITE_URL', 'CLINIC_CHAT_URL'];
+
 export function readBuildSettings(env: Env): BuildSettings {
+  const missing = isRelease(env) ? releaseAddresses.filter((name) => !env[name]) : [];
+  if (missing.length) {
+    throw new BuildSettingsError(
+      `Build setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')} must be given for a release build (CLINIC_RELEASE=1)`,
+    );
+  }
   const siteBaseUrl = baseAddress(env, 'CLINIC_SITE_URL', 'http://127.0.0.1:4100');
   const phone = text(env, 'CLINIC_CONTACT_PHONE', '+74951234567', /^\+\d{7,15}$/, 'must be "+" and 7 to 15 digits');
   return {
@@ -143,7 +186,7 @@ export function readNativeSettings(env: Env): NativeSettings {
     buildNumber: num(env, 'CLINIC_BUILD_NUMBER', 1, 1, 2100000000),
     googleServicesJson: text(env, 'CLINIC_GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
     googleServiceInfoPlist: text(env, 'CLINIC_GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
-    allowClearText: env.CLINIC_RELEASE !== '1',
+    allowClearText: !isRelease(env),
   };
 }
 

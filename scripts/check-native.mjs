@@ -1,6 +1,6 @@
 // Generates the native projects into a scratch folder and checks what a store build relies on:
 // the registered app name, the permissions and their texts, no clear text in release, no backups.
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -42,10 +42,30 @@ writeFileSync(
 `,
 );
 
+// A store build as the release profiles make it: public https addresses are required.
+const releaseEnv = {
+  ...process.env,
+  CI: '1',
+  CLINIC_RELEASE: '1',
+  EXPO_NO_GIT_STATUS: '1',
+  CLINIC_API_URL: 'https://api.velmora-clinic.ru',
+  CLINIC_SITE_URL: 'https://velmora-clinic.ru',
+  CLINIC_CHAT_URL: 'https://code.jivosite.com/widget/check',
+};
+
 execSync('npx expo prebuild --no-install --clean --template expo-template-bare-minimum@56.0.37', {
   cwd: app,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', CLINIC_RELEASE: '1', EXPO_NO_GIT_STATUS: '1' },
+  env: releaseEnv,
+});
+
+// The same build without its addresses must stop before anything is made, saying which are missing.
+const bareEnv = { ...releaseEnv };
+for (const name of ['CLINIC_API_URL', 'CLINIC_SITE_URL', 'CLINIC_CHAT_URL']) delete bareEnv[name];
+const withoutAddresses = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  cwd: app,
+  encoding: 'utf8',
+  env: bareEnv,
 });
 
 const read = (path) => readFileSync(join(app, path), 'utf8');
@@ -54,7 +74,41 @@ const find = (dir, name) =>
     .trim()
     .split('\n')[0];
 
+// URL schemes: the phone hands the app only addresses of its own schemes (the bundle id, which
+// the iOS template always registers, and the configured deep-link scheme), never web or system ones.
+const publicConfig = JSON.parse(
+  execSync('npx expo config --type public --json', { cwd: app, encoding: 'utf8', env: releaseEnv }),
+);
+const configuredSchemes = [publicConfig.scheme ?? []].flat().filter(Boolean);
+const ownSchemes = new Set([...configuredSchemes, publicConfig.ios?.bundleIdentifier].filter(Boolean));
+const foreignSchemes = /^(https?|file|content|tel|mailto|sms|data|javascript|intent)$/i;
+const infoPlist = readFileSync(find('ios', 'Info.plist'), 'utf8');
+const iosSchemes = [...infoPlist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].flatMap(
+  (block) => [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
+);
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const androidSchemes = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)]
+  .filter((filter) => /android\.intent\.action\.VIEW/.test(filter[1]))
+  .flatMap((filter) => [...filter[1].matchAll(/android:scheme="([^"]*)"/g)].map((m) => m[1]));
+const onlyOwn = (schemes) => schemes.every((scheme) => ownSchemes.has(scheme) && !foreignSchemes.test(scheme));
+const registersConfigured = (schemes) => configuredSchemes.every((scheme) => schemes.includes(scheme));
+
 const checks = [
+  [
+    `iOS registers only the app's own URL schemes (${iosSchemes.join(', ') || 'none'})`,
+    iosSchemes,
+    (schemes) => onlyOwn(schemes) && registersConfigured(schemes),
+  ],
+  [
+    `Android opens links only of the app's own schemes (${androidSchemes.join(', ') || 'none'})`,
+    androidSchemes,
+    (schemes) => onlyOwn(schemes) && registersConfigured(schemes),
+  ],
+  [
+    'a release config without its addresses stops, naming them',
+    withoutAddresses.status === 0 ? '' : withoutAddresses.stdout + withoutAddresses.stderr,
+    /CLINIC_API_URL, CLINIC_SITE_URL, CLINIC_CHAT_URL must be given for a release build/,
+  ],
   [
     'MainActivity starts rnVelmoraClinik',
     readFileSync(find('android', 'MainActivity.kt'), 'utf8'),
@@ -100,7 +154,7 @@ const checks = [
 
 let failed = 0;
 for (const [name, text, pattern] of checks) {
-  const ok = pattern.test(text);
+  const ok = typeof pattern === 'function' ? pattern(text) : pattern.test(text);
   if (!ok) failed++;
   console.log(`${ok ? '✔' : '✖'} ${name}`);
 }
