@@ -40,7 +40,8 @@ export function MainStackScreens() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isLocked ? (
-        <Stack.Screen name="BioUnlock" component={BioUnlock} />
+        // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
+        <Stack.Screen name="BioUnlock" component={BioUnlock} options={{ animation: 'none' }} />
       ) : (
         <>
           {hasToken(currentUser) ? (

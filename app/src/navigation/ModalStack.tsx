@@ -1,5 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useUnit } from 'effector-react';
+import type { ReactNode } from 'react';
 
+import { locked } from '../stores';
 import { MainStackScreens } from './MainStackScreens';
 import { modalCardStyleInterpolator } from './modalTransition';
 import type { ModalStackParamList } from './routes';
@@ -17,7 +20,18 @@ const procedureIn = () =>
 
 const Modal = createStackNavigator<ModalStackParamList>();
 
+/** A sheet still animating out when the app locks draws nothing over the lock screen. */
+function SheetLayout({ children }: { children: ReactNode }) {
+  const isLocked = useUnit(locked);
+  return isLocked ? null : children;
+}
+
+const sheetLayout = ({ children }: { children: ReactNode }) => <SheetLayout>{children}</SheetLayout>;
+
+// The lock closes the sheets: while locked the stack offers none of them, so an open one goes
+// (and stays gone after the unlock), and nothing of the patient's shows above the lock screen.
 export function ModalStack() {
+  const isLocked = useUnit(locked);
   return (
     <Modal.Navigator
       initialRouteName="MainStackScreens"
@@ -31,11 +45,13 @@ export function ModalStack() {
     >
       <Modal.Screen name="MainStackScreens" component={MainStackScreens} />
       {/* The screen beneath stays drawn: the sheets show it dimmed. */}
-      <Modal.Group screenOptions={{ detachPreviousScreen: false }}>
-        <Modal.Screen name="SmsCodeInputModal" getComponent={smsCodeInputModal} />
-        <Modal.Screen name="FilterModal" getComponent={filterModal} />
-        <Modal.Screen name="ProcedureIn" getComponent={procedureIn} />
-      </Modal.Group>
+      {isLocked ? null : (
+        <Modal.Group screenOptions={{ detachPreviousScreen: false }} screenLayout={sheetLayout}>
+          <Modal.Screen name="SmsCodeInputModal" getComponent={smsCodeInputModal} />
+          <Modal.Screen name="FilterModal" getComponent={filterModal} />
+          <Modal.Screen name="ProcedureIn" getComponent={procedureIn} />
+        </Modal.Group>
+      )}
     </Modal.Navigator>
   );
 }

@@ -54,15 +54,22 @@ describe('the route gate', () => {
     expect(mainRoutes()).toEqual(['MainTabs']);
   });
 
-  it('leaves an open modal screen above the lock screen', async () => {
+  it('closes an open modal screen when the app locks, and offers none until it is unlocked', async () => {
     const { landsOn, mainRoutes, modalRoutes, focused, navigation } = renderTree({ user: { token: 'tok-1' } });
     await landsOn('HomeScreen');
     act(() => navigation.navigate('FilterModal'));
     await landsOn('FilterModal');
     act(() => lock());
-    expect(modalRoutes()).toEqual(['MainStackScreens', 'FilterModal']);
+    expect(modalRoutes()).toEqual(['MainStackScreens']);
     expect(mainRoutes()).toEqual(['BioUnlock']);
-    expect(focused()).toBe('FilterModal');
+    expect(focused()).toBe('BioUnlock');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => navigation.navigate('ProcedureIn', { item: {} as never }));
+    error.mockRestore();
+    expect(focused()).toBe('BioUnlock');
+    act(() => unlock());
+    await landsOn('HomeScreen');
+    expect(modalRoutes()).toEqual(['MainStackScreens']);
   });
 
   it('does nothing for a route name that no navigator offers', async () => {
