@@ -94,30 +94,33 @@ test('the contacts show the clinic and open the way there in the web maps', asyn
   expect(maps.url()).toContain('pt=37.5963,55.7605');
 });
 
-test('the chat page receives the four values and loads the widget from the chat address', async ({ page, context }) => {
-  // A probe stands in for the widget and writes down what the page was given. The chat page
-  // runs in a sandboxed frame of its own, whose requests only the context's routes see.
+test('the chat page loads the widget from the chat address and leaves it the name and phone alone', async ({
+  page,
+  context,
+}) => {
+  // A probe stands in for the widget and writes down what it can find of the patient: the
+  // page's globals, and whether the token is anywhere in the page's text or storage.
   await context.route(chatWidget, (route) =>
     route.fulfill({
       contentType: 'application/javascript',
       body: `var probe = document.createElement('pre'); probe.id = 'probe';
-        probe.textContent = JSON.stringify({ isNativeApp: window.isNativeApp, user: window.user, chatUrl: window.chatUrl, token: window.token });
+        var text = document.documentElement.outerHTML + Array.prototype.map.call(document.scripts, function (s) { return s.text; }).join('');
+        probe.textContent = JSON.stringify({ isNativeApp: window.isNativeApp, user: window.user, chatUrl: window.chatUrl, token: window.token, text: text });
         document.body.appendChild(probe);`,
     }),
   );
   await signIn(page);
+  const token = await page.evaluate(() => localStorage.getItem('userToken'));
+  expect(token).toMatch(/\S{8,}/);
   await page.getByRole('button', { name: 'Чат' }).click();
   await expect(page.getByText('Онлайн чат')).toBeVisible();
 
   const probe = chatFrame(page).locator('#probe');
   await expect(probe).toBeAttached();
-  const values = JSON.parse((await probe.textContent()) ?? '{}');
-  expect(values).toEqual({
-    isNativeApp: true,
-    user: { name: 'Анна', phone: '79001234567' },
-    chatUrl: chatWidget,
-    token: expect.stringMatching(/\S{8,}/),
-  });
+  const { text, ...values } = JSON.parse((await probe.textContent()) ?? '{}');
+  expect(values).toEqual({ user: { name: 'Анна', phone: '79001234567' } });
+  expect(text).toContain('Загружаем чат');
+  expect(text).not.toContain(token);
 });
 
 test('the demo chat greets the patient by name and answers', async ({ page }) => {

@@ -14,7 +14,7 @@ const PAGE = Platform.OS === 'android' ? 'file:///android_asset/jivo.html' : BUN
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: BUNDLED_PAGE, width: 0, height: 0, scale: 1 });
   act(() => setUser({ firstName: 'Анна', phone: '79001234567', token: 'tok-1' }));
 });
@@ -70,5 +70,20 @@ describe('the chat screen', () => {
     expect(request(chatOrigin.replace(/:(\d+)$/, ':9999'))).toBe(false);
     // Frames inside the page never get the values and may come from anywhere.
     expect(request('https://cdn.example/frame.html', false)).toBe(true);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['an Android intent', 'intent://chat#Intent;scheme=https;package=evil.app;end'],
+    ['a file of the phone', 'file:///data/data/ru.velmora.clinic/shared_prefs/x.xml'],
+    ['a phone number', 'tel:+74951234567'],
+    ['a text message', 'sms:+79001234567'],
+    ["the app's own scheme", 'ru.velmora.clinic://UserFilesList'],
+    ['another app', 'market://details?id=evil.app'],
+  ])('neither shows nor hands on %s', async (_case, url) => {
+    renderScreen(ChatScreen);
+    await screen.findByTestId('webview');
+    expect(request(url)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -49,9 +49,15 @@ function linkGuard(allowedOrigins: string[]): string {
 })();`;
 }
 
+// The before-load script's element goes once it has run: the values it carries are the page's
+// to take, and scripts the page loads later cannot read them from its text.
+const REMOVE_ITSELF =
+  ";(function (s) { if (s && s.parentNode) s.parentNode.removeChild(s); })(typeof document === 'object' ? document.currentScript : null);";
+
 /** The page's document with the before-load script and the link guard at the top of its head. */
 export function inlinePage(html: string, script: string | undefined, allowedOrigins: string[]): string {
-  const scripts = (script === undefined ? '' : scriptElement(script)) + scriptElement(linkGuard(allowedOrigins));
+  const scripts =
+    (script === undefined ? '' : scriptElement(`${script}\n${REMOVE_ITSELF}`)) + scriptElement(linkGuard(allowedOrigins));
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) return scripts + html;
   const at = head.index + head[0].length;
