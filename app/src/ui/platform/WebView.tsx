@@ -17,8 +17,9 @@ export type WebViewProps = {
    */
   injectBeforeLoad?: string;
   /**
-   * Origins ("https://host:port") the view may show; "*" lets any through. The source page
-   * itself is always shown. Any other address opens in the system browser.
+   * Origins ("https://host:port") the view may show; "*" lets any http(s) origin through. The
+   * source page itself is always shown. Any other web address opens in the system browser;
+   * addresses of other kinds (scripts, files, intents, other apps) go nowhere.
    */
   allowedOrigins?: string[];
   onLoadEnd?: () => void;
@@ -49,12 +50,21 @@ function sameAddress(a: string, b: string): boolean {
   return normal(a) === normal(b);
 }
 
-/** Whether the view's main frame may go to `url`. */
+/**
+ * Whether the view's main frame may go to `url`. Beyond its own page it shows only web pages
+ * ("*" lets any http(s) origin through); script, file, intent and app addresses never load.
+ */
 export function mayShow(url: string, start: string, allowedOrigins: string[]): boolean {
   if (url === 'about:blank' || sameAddress(url, start)) return true;
-  if (allowedOrigins.includes('*')) return true;
   const origin = originOf(url);
-  return origin !== '' && allowedOrigins.some((allowed) => originOf(allowed) === origin);
+  if (origin === '') return false;
+  if (allowedOrigins.includes('*')) return true;
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin);
+}
+
+/** Addresses the view does not show go to the system browser only when they are web pages. */
+export function mayHandOn(url: string): boolean {
+  return originOf(url) !== '';
 }
 
 /**
@@ -92,7 +102,7 @@ export function WebView({ source, injectBeforeLoad, allowedOrigins = ['*'], onLo
       // Frames inside the page never receive the script; only the main frame is held to the list.
       if (request.isTopFrame === false) return true;
       if (mayShow(request.url, start, allowedOrigins)) return true;
-      openAddress(request.url);
+      if (mayHandOn(request.url)) openAddress(request.url);
       return false;
     },
     [start, allowedOrigins],

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
-import { Alert, Share, Text } from 'react-native';
+import { Alert, Linking, Share, Text } from 'react-native';
 
 import { renderApp, renderScreen } from '../../../../test/render';
 import { ArticleIn } from './ArticleIn';
@@ -22,6 +22,19 @@ describe('the article page', () => {
     expect(screen.getByLabelText('Загрузка страницы')).toBeTruthy();
     act(() => view.props.onLoadEnd({ nativeEvent: { url: item.url } }));
     expect(screen.queryByLabelText('Загрузка страницы')).toBeNull();
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['an Android intent', 'intent://x#Intent;package=evil.app;end'],
+    ['a file of the phone', 'file:///etc/hosts'],
+    ['another app', 'whatsapp://send?text=hi'],
+  ])('goes neither to %s nor hands it on, although any web page may be reached', async (_case, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    renderScreen(ArticleIn, { params: { item } });
+    const view = await screen.findByTestId('webview');
+    expect(view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shows an entry without an address as an empty page', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { removeTags } from '../../../api/site';
+import { host, removeTags } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { Button, colors, CommonPageContainer, PageTitle, SIZE, typo } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
@@ -18,7 +18,12 @@ export function SaleIn({ route }: MainScreenProps<'SaleIn'>) {
         <Text accessibilityRole="header" style={styles.heading}>
           Описание
         </Text>
-        <Html html={item.text} baseStyle={descriptionStyle} contentWidth={width - 2 * SIZE.HOR_SPACE_L} />
+        <Html
+          html={item.text}
+          baseUrl={host}
+          baseStyle={descriptionStyle}
+          contentWidth={width - 2 * SIZE.HOR_SPACE_L}
+        />
         <Button
           title="Онлайн заявка"
           type="pr"

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '../../../api/log';
 import { shareText } from '../../../api/share';
 import type { MainScreenProps } from '../../../navigation/routes';
+import { settings } from '../../../settings';
 import type { Prescription } from '../../../stores';
 import {
   showAlert,
@@ -61,10 +62,10 @@ export function AppointmentIn({ route }: MainScreenProps<'AppointmentIn'>) {
           <Text style={styles.profile}>{item.profile}</Text>
           <View style={styles.separator} />
           <View style={styles.html}>
-            <Html html={item.diagnosis} baseStyle={htmlBase} tagsStyles={htmlTags} />
+            <Html html={item.diagnosis} baseUrl={settings.apiBaseUrl} baseStyle={htmlBase} tagsStyles={htmlTags} />
           </View>
           <View style={styles.html}>
-            <Html html={item.appointment} baseStyle={htmlBase} tagsStyles={htmlTags} />
+            <Html html={item.appointment} baseUrl={settings.apiBaseUrl} baseStyle={htmlBase} tagsStyles={htmlTags} />
           </View>
         </View>
       </View>
