@@ -59,7 +59,10 @@ describe('the prescription screen', () => {
     await user.press(screen.getByRole('button', { name: 'Скачать или поделиться' }));
     expect(share).toHaveBeenCalledTimes(1);
     const message = share.mock.calls[0]![0].message!;
-    expect(message.split('\n')).toEqual([`Диагноз: ${item.diagnosis}`, `Назначения: ${item.appointment}`]);
+    expect(message.split('\n')).toEqual([
+      'Диагноз: Обезвоженность кожи лица Кожа тонкая, склонна к шелушению.',
+      'Назначения: крем с церамидами дважды в день; SPF 50 каждое утро.',
+    ]);
   });
 
   it('a failed share sheet shows nothing and does not fail', async () => {
@@ -75,18 +78,24 @@ describe('the prescription screen', () => {
 describe('the shared message', () => {
   it.each([
     [
-      'as received, markup included',
-      { diagnosis: '<p>А</p>', appointment: '<p>Б</p>' },
-      'Диагноз: <p>А</p>\nНазначения: <p>Б</p>',
+      'is plain text: the tags go, as the site texts lose theirs',
+      { diagnosis: '<h1 class="t">Акне</h1>', appointment: 'Крем <b>на</b> <span style="x">ночь</span>' },
+      'Диагноз: Акне\nНазначения: Крем на ночь',
     ],
     [
-      'line breaks inside a field keep it on its line',
-      { diagnosis: '<p>А</p>\n<p>Б</p>', appointment: 'В\r\nГ' },
-      'Диагноз: <p>А</p> <p>Б</p>\nНазначения: В Г',
+      'keeps the words of two blocks apart',
+      { diagnosis: '<h1>Акне</h1><p>лёгкая форма</p>', appointment: '<ul><li>умывание</li><li>крем</li></ul>А<br>Б<br/>В' },
+      'Диагноз: Акне лёгкая форма\nНазначения: умывание крем А Б В',
     ],
-    ['empty fields', { diagnosis: '', appointment: '' }, 'Диагноз: \nНазначения: '],
+    [
+      'keeps each field on its line, whatever line breaks it holds',
+      { diagnosis: '<p>А</p>\n<p>Б</p>', appointment: 'В\r\nГ\u2028Д' },
+      'Диагноз: А Б\nНазначения: В Г Д',
+    ],
+    ['empty fields', { diagnosis: '', appointment: null }, 'Диагноз: \nНазначения: '],
   ])('%s', (_, fields, message) => {
-    expect(prescriptionShareMessage(fields)).toBe(message);
+    expect(prescriptionShareMessage(fields as never)).toBe(message);
+    expect(prescriptionShareMessage(fields as never).split('\n')).toHaveLength(2);
   });
 });
 
