@@ -26,7 +26,8 @@ describe('the procedures tab', () => {
         procedure({ name: 'Массаж в будущем', date: '2031-01-01T10:00:00', status: 'Выполнена' }),
         procedure({ name: 'Просроченная запись', date: '2019-06-01T10:00:00', status: 'Перенесена' }),
         procedure({ name: 'Общий анализ крови', type: 'Analysis' }),
-        procedure({ name: 'Неизвестный вид', type: 'Gift' }),
+        procedure({ name: 'Подарочный сертификат', type: 'Gift' }),
+        procedure({ name: 'Консультация без вида', type: '', status: 'Выполнена' }),
       ],
     });
     const { user } = renderScreen(ProcedureList);
@@ -46,6 +47,8 @@ describe('the procedures tab', () => {
       'Чистка лица',
       'Массаж в будущем',
       'Просроченная запись',
+      'Подарочный сертификат',
+      'Консультация без вида',
     ]);
     const texts = page('procedures')
       .getAllByText(/.+/)
@@ -56,9 +59,11 @@ describe('the procedures tab', () => {
       'Биоревитализация',
       'Чистка лица',
       'Просроченная запись',
+      'Подарочный сертификат',
       'История',
       'Пилинг прошлый',
       'Массаж в будущем',
+      'Консультация без вида',
     ]);
     // The analysis page has nothing done: no "История" heading there.
     await openPage(user, 'Анализы');
@@ -66,7 +71,11 @@ describe('the procedures tab', () => {
     expect(page('analyzes').getByText('Общий анализ крови')).toBeTruthy();
     expect(page('analyzes').getByText('Предстоящие процедуры')).toBeTruthy();
     expect(page('analyzes').queryByText('История')).toBeNull();
-    expect(screen.queryByText('Неизвестный вид')).toBeNull();
+    // A kind the tab has no page for stands on the first page only.
+    expect(screen.queryByText('Подарочный сертификат')).toBeNull();
+    await openPage(user, 'Крема');
+    expect(page('creams').getByText('Здесь пока ничего нет...')).toBeTruthy();
+    expect(screen.queryByText('Подарочный сертификат')).toBeNull();
   });
 
   it('a page with nothing of its kind shows the placeholder, and pulling it reloads the records', async () => {

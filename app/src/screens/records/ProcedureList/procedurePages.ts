@@ -17,6 +17,17 @@ export type ProcedurePage = (typeof procedurePages)[number];
 
 export type ProcedureSection = { key: 'next' | 'history'; title: string; data: Procedure[] };
 
+const knownTypes: readonly string[] = procedurePages.map((page) => page.type);
+
+/**
+ * Whether a procedure belongs on the page of `type`. A kind the tab has no page for stands on
+ * the first page, so that no booking of the patient's goes unseen.
+ */
+export function onPage(item: Pick<Procedure, 'type'>, type: string): boolean {
+  if (item.type === type) return true;
+  return type === procedurePages[0].type && !knownTypes.includes(item.type as string);
+}
+
 /**
  * A page's procedures dealt into what is still to come and what is done, by status alone,
  * each in the server's order. Sections without procedures are left out, so their headings
@@ -26,7 +37,7 @@ export function procedureSections(list: Procedure[], type: string): ProcedureSec
   const next: Procedure[] = [];
   const history: Procedure[] = [];
   for (const item of list) {
-    if (item.type !== type) continue;
+    if (!onPage(item, type)) continue;
     (item.status === DONE_STATUS ? history : next).push(item);
   }
   const sections: ProcedureSection[] = [
