@@ -56,7 +56,7 @@ function openSheet() {
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
 describe('the period sheet', () => {
-  it('opens with both rows empty and shows a chosen date in its row as "D MMMM YYYY"', async () => {
+  it('with no period in force opens with both rows empty, and shows a chosen date in its row as "D MMMM YYYY"', async () => {
     const { user, reopen } = openSheet();
     await reopen();
     expect(row('Дата от').props.accessibilityLabel).toBe('Дата от');
@@ -106,8 +106,36 @@ describe('the period sheet', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('MainStackScreens');
     expect(period.getState()).toEqual({ from: new Date(2030, 0, 1), to: null });
 
+    // Open again, the sheet shows the period in force, not the date left unshown.
     await reopen();
-    expect(row('Дата от')).toHaveTextContent(/^Дата от$/);
+    expect(row('Дата от')).toHaveTextContent('Дата от1 января 2030');
+    expect(row('До даты')).toHaveTextContent(/^До даты$/);
+  });
+
+  it('opens on the period in force, and "Показать" left as it is keeps that period', async () => {
+    act(() => setPeriod({ from: new Date(2030, 4, 10), to: new Date(2030, 5, 2) }));
+    const { user, reopen, navigation } = openSheet();
+    await reopen();
+    expect(row('Дата от')).toHaveTextContent('Дата от10 мая 2030');
+    expect(row('До даты')).toHaveTextContent('До даты2 июня 2030');
+    // The chooser starts on the date in force.
+    await user.press(row('До даты'));
+    expect(screen.getByText('chooser at 2030-6-2')).toBeTruthy();
+    await user.press(screen.getByText('cancel'));
+
+    await user.press(screen.getByRole('button', { name: 'Показать' }));
+    expect(period.getState()).toEqual({ from: new Date(2030, 4, 10), to: new Date(2030, 5, 2) });
+    expect(navigation.getCurrentRoute()?.name).toBe('MainStackScreens');
+  });
+
+  it('"Показать" with both ends empty clears nothing and closes the sheet', async () => {
+    const { user, reopen, navigation } = openSheet();
+    await reopen();
+    // A period set meanwhile (on the tab beneath) is not the sheet's to drop.
+    act(() => setPeriod({ from: new Date(2030, 0, 1), to: null }));
+    await user.press(screen.getByRole('button', { name: 'Показать' }));
+    expect(period.getState()).toEqual({ from: new Date(2030, 0, 1), to: null });
+    expect(navigation.getCurrentRoute()?.name).toBe('MainStackScreens');
   });
 
   it('"Сбросить " clears the period and closes the sheet', async () => {

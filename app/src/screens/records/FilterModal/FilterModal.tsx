@@ -1,10 +1,11 @@
+import { useUnit } from 'effector-react';
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
-import { clearPeriod, setPeriod, type Period } from '../../../stores/period';
+import { clearPeriod, isPeriodSet, period, setPeriod, type Period } from '../../../stores/period';
 import { Button, ModalScreenCommonContainer, PageTitle, PickerButton, SIZE, typo, useClinicForm } from '../../../ui';
 import { DateChooser } from '../../../ui/platform/DateChooser';
 import { DatePickerFromIcon, DatePickerToIcon, type IconComponent } from '../../../ui';
@@ -23,16 +24,18 @@ const rows: { name: keyof Period; title: string; Icon: IconComponent }[] = [
 
 /** The period sheet: two dates, then show the procedures of those days or drop the period. */
 export function FilterModal({ navigation }: ModalScreenProps<'FilterModal'>) {
-  // The sheet opens empty, and its values go when it closes.
+  // The sheet opens on the period in force; what is chosen here goes when it closes unshown.
+  const active = useUnit(period);
   const { form, submit } = useClinicForm<Period>({
     schema,
-    defaultValues: { from: null, to: null },
+    defaultValues: { from: active.from, to: active.to },
     order: ['from', 'to'],
   });
   const [choosing, setChoosing] = useState<keyof Period | null>(null);
 
+  // Two empty ends choose nothing: the period in force stays, and only "Сбросить " drops it.
   const show = submit((values) => {
-    setPeriod(values);
+    if (isPeriodSet(values)) setPeriod(values);
     navigation.goBack();
   });
   const reset = () => {
