@@ -42,6 +42,27 @@ describe('the application form rules', () => {
     expect(screen.queryByText('route:NewApplicationOK')).toBeNull();
   });
 
+  it('takes a name of spaces alone for no name, and sends the names without their stray spaces', async () => {
+    const site = mockSite(() => ({ ok: true }));
+    const { user } = renderForm();
+    await fillIn(user, { name: '   ', surname: ' \t ', phone: '7 900 123 4567' });
+    await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
+    expect(await screen.findByText('Введите имя')).toBeTruthy();
+    expect(screen.getByText('Введите фамилию')).toBeTruthy();
+    expect(site.calls).toHaveLength(0);
+
+    await user.clear(field('Ваше имя'));
+    await user.type(field('Ваше имя'), '  Анна ');
+    await user.clear(field('Фамилия'));
+    await user.type(field('Фамилия'), ' Смирнова  ');
+    await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
+    await waitFor(() => expect(site.calls).toHaveLength(1));
+    expect(site.calls[0].fields.slice(0, 2)).toEqual([
+      ['name', 'Анна'],
+      ['surname', 'Смирнова'],
+    ]);
+  });
+
   it.each([
     ['7 123 456 7890', null],
     ['+7 (900) 123-4567', null],
