@@ -72,7 +72,8 @@ test('an unsigned contract is signed by the SMS code and the list then calls it 
   await page.getByLabel('Введите код из СМС').fill(code);
   await page.getByRole('button', { name: 'Подтвердить подписание' }).click();
 
-  await expect(page.getByText(`${name}\nуспешно подписан`)).toBeVisible();
+  await expect(page.getByText('Документ\nуспешно подписан')).toBeVisible();
+  await expect(page.getByText(`«${name}»`)).toBeVisible();
   await expect(page.getByText('#8458753')).toHaveCount(0);
   await page.getByRole('button', { name: 'Прекрасно' }).click();
 

@@ -7,24 +7,41 @@ import { renderDocuments, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);
 
-const openSuccess = () =>
+const openSuccess = (item: typeof unsignedContract = unsignedContract) =>
   renderDocuments({
     mainRoutes: [
       { name: 'UserFilesList' },
-      { name: 'UserFilePage', params: { item: unsignedContract } },
-      { name: 'FileSignedOK', params: { item: unsignedContract } },
+      { name: 'UserFilePage', params: { item } },
+      { name: 'FileSignedOK', params: { item } },
     ],
   });
 
 describe('the document-signed screen', () => {
   beforeEach(() => mockNetwork({ api: { contracts: () => ({ data: { contracts: [] } }) } }));
 
-  it('names the signed document and the call centre', async () => {
-    openSuccess();
-    expect(await screen.findByText(`${unsignedContract.name}\nуспешно подписан`)).toBeTruthy();
-    expect(screen.queryByText(/#8458753/)).toBeNull();
+  // The wording has to read right for whatever the document is: the sentences speak of
+  // "Документ", and the document's own name stands apart in quotes.
+  it.each([
+    ['a contract', 'Договор на оказание платных услуг № 417'],
+    ['a consent', 'Информированное добровольное согласие на косметологические процедуры'],
+    ['a questionnaire', 'Анкета пациента'],
+  ])('names %s as signed in words that fit any document', async (_case, name) => {
+    openSuccess({ ...unsignedContract, name });
+    expect(await screen.findByRole('header', { name: 'Документ\nуспешно подписан' })).toBeTruthy();
+    expect(screen.getByText(`«${name}»`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Подписанный документ можно скачать на его странице. За более подробной информацией обратитесь в наш коллцентр ${settings.callCenterPhone}`,
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(settings.callCenterPhone)).toBeTruthy();
-    expect(screen.getByText(/Договор можно скачать на странице документа/)).toBeTruthy();
+    expect(screen.queryByText(/#8458753|Договор можно скачать|подписана|подписано/)).toBeNull();
+  });
+
+  it('says the same without a name to quote', async () => {
+    openSuccess({ ...unsignedContract, name: '  ' });
+    expect(await screen.findByRole('header', { name: 'Документ\nуспешно подписан' })).toBeTruthy();
+    expect(screen.queryByText(/«/)).toBeNull();
   });
 
   it('returns to the list already in the stack, dropping the document page', async () => {

@@ -11,7 +11,7 @@ const EMBLEM_BAND = '#ffffff';
 /** The document is signed: it says which one, how to reach the call centre, and leads back to the list. */
 export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedOK'>) {
   const insets = useSafeAreaInsets();
-  const name = route.params?.item?.name || 'Документ';
+  const name = route.params?.item?.name?.trim();
   return (
     <View style={styles.page}>
       <FocusedStatusBar />
@@ -25,10 +25,13 @@ export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedO
               <ThumbUpIcon width="100%" height="100%" fill={THUMB_COLOR} />
             </View>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>{`${name}\nуспешно подписан`}</Text>
+          {/* "Документ" heads the sentences, so they read right whatever the document is called
+              (a contract, a consent, a questionnaire); its own name follows in quotes. */}
+          <Text accessibilityRole="header" style={styles.title}>{'Документ\nуспешно подписан'}</Text>
+          {name ? <Text style={styles.name}>{`«${name}»`}</Text> : null}
           <Text style={styles.text}>
-            Договор можно скачать на странице документа. За более подробной информацией обратитесь в наш коллцентр{' '}
-            <Text style={styles.phone}>{settings.callCenterPhone}</Text>
+            Подписанный документ можно скачать на его странице. За более подробной информацией обратитесь в наш
+            коллцентр <Text style={styles.phone}>{settings.callCenterPhone}</Text>
           </Text>
           {/* Back to the list already in the stack; the document page goes with this screen. */}
           <Button
@@ -61,6 +64,14 @@ const styles = StyleSheet.create({
   },
   thumb: { width: '60%', height: '60%', zIndex: 1 },
   title: { fontFamily: typo.semiBold, fontSize: 28, textAlign: 'center', color: colors.textPrColor },
+  name: {
+    marginTop: 12,
+    fontFamily: typo.regular,
+    fontSize: 18,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: colors.textPrColor,
+  },
   text: {
     marginVertical: 30,
     fontFamily: typo.regular,

@@ -194,7 +194,8 @@ describe('confirming the code', () => {
     const { user, navigation } = openSheet();
     await user.type(codeField(), '1234');
     await user.press(confirmButton());
-    expect(await screen.findByText(`${unsignedContract.name}\nуспешно подписан`)).toBeTruthy();
+    expect(await screen.findByText('Документ\nуспешно подписан')).toBeTruthy();
+    expect(screen.getByText(`«${unsignedContract.name}»`)).toBeTruthy();
     expect(stacks(navigation)).toEqual({
       modal: ['MainStackScreens'],
       main: ['UserFilesList', 'UserFilePage', 'FileSignedOK'],
