@@ -54,9 +54,11 @@ describe('the chat page script for any patient', () => {
         expect(script.split('\n')).toHaveLength(5);
         expect(script).not.toMatch(/<\/script|<!--|[\u2028\u2029]/i);
         const page = inlinePage('<html><head></head><body></body></html>', script, ['*']);
-        // The first script element holds the whole script: nothing in it closed the element early.
+        // The first script element holds the whole script, then the line that removes the
+        // element once it has run: nothing in it closed the element early.
         const first = /<script>([\s\S]*?)<\/script>/i.exec(page);
-        expect(first?.[1]).toBe(script);
+        expect(first?.[1].startsWith(`${script}\n`)).toBe(true);
+        expect(first?.[1].slice(script.length + 1)).toMatch(/^;\(function \(s\) \{[^\n]*removeChild\(s\)/);
       }),
     );
   });
