@@ -1,16 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { mockGraphQL } from '../../test/graphql';
-import { renderApp } from '../../test/render';
+import { mockNetwork } from '../../test/network';
+import { renderTree } from '../../test/render';
 import { onDay, procedure, recordsAnswer } from '../screens/records/common/fixtures';
 import { appLeave } from '../screens/records/HomeScreen/lockRule';
 import { setPeriod } from '../stores/period';
-import { logout, setUser, unlock } from '../stores';
 import { setUpDates } from './dates';
-import { ModalStack } from './ModalStack';
 
 // The lock as the patient meets it: a sheet left open, six minutes in the background, back.
 
@@ -44,8 +41,6 @@ async function phoneGoes(state: AppStateStatus) {
   });
 }
 
-const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
-const modalRoutes = () => navigation.getRootState()?.routes.map((r) => r.name);
 
 /** Everything of the patient's that a sheet or a screen could show. */
 const patientTexts = [
@@ -62,19 +57,19 @@ const patientTexts = [
 ];
 
 async function openApp() {
-  mockGraphQL({ ...recordsAnswer({ clientProcedures: [peeling] }), notifications: () => ({ data: { notifications: [] } }),
-    savePushToken: () => ({ data: { savePushToken: { ok: true, errors: [] } } }),
+  mockNetwork({
+    api: {
+      ...recordsAnswer({ clientProcedures: [peeling] }),
+      notifications: () => ({ data: { notifications: [] } }),
+      savePushToken: () => ({ data: { savePushToken: { ok: true, errors: [] } } }),
+    },
+    site: () => ({ items: [] }),
   });
-  act(() => setUser(patient));
-  const utils = renderApp(
-    <NavigationContainer ref={navigation}>
-      <ModalStack />
-    </NavigationContainer>,
-  );
+  const tree = renderTree({ user: patient });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });
-  return utils;
+  return tree;
 }
 
 /** Leaves the app in the background for `ms`, comes back and lets the lock land. */
@@ -100,17 +95,11 @@ beforeEach(() => {
   appLeave.time = 0;
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(true);
 });
-afterEach(() => {
-  act(() => {
-    unlock();
-    logout();
-  });
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('locking with a sheet open', () => {
   it('closes the procedure sheet: after six minutes away only the lock screen shows, and nothing of the patient', async () => {
-    await openApp();
+    const { modalRoutes, focused } = await openApp();
     fireEvent.press(await screen.findByRole('button', { name: /Химический пилинг/ }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
@@ -133,7 +122,7 @@ describe('locking with a sheet open', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+    expect(focused()).toBe('HomeScreen');
     expect(modalRoutes()).toEqual(['MainStackScreens']);
     expect(screen.queryByText('3600 ₽')).toBeNull();
   });
@@ -148,7 +137,7 @@ describe('locking with a sheet open', () => {
     ],
   ])('closes %s the same way', async (_case, route, params, heading) => {
     act(() => setPeriod({ from: new Date(2030, 0, 1), to: null }));
-    await openApp();
+    const { modalRoutes, navigation } = await openApp();
     act(() => navigation.navigate(route, params as never));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);

@@ -43,7 +43,7 @@ describe('the application form rules', () => {
   });
 
   it('takes a name of spaces alone for no name, and sends the names without their stray spaces', async () => {
-    const site = mockSite(() => ({ ok: true }));
+    const site = mockNetwork({ site: () => ({ ok: true }) });
     const { user } = renderForm();
     await fillIn(user, { name: '   ', surname: ' \t ', phone: '7 900 123 4567' });
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
