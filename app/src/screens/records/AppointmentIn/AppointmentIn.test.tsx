@@ -27,7 +27,7 @@ const open = (fields: Partial<Prescription> = {}) =>
   renderScreen(AppointmentIn, { params: { item: { ...item, ...fields } } });
 
 describe('the prescription screen', () => {
-  it('shows the number, the date "DD MMMM • YYYY", the speciality, the specialist and the profile', () => {
+  it('shows the number, the date "DD MMMM • YYYY", the speciality, the specialist and the profile', async () => {
     open();
     expect(screen.getByRole('header', { name: 'Назначение' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Назначение #1042' })).toBeTruthy();
@@ -36,6 +36,8 @@ describe('the prescription screen', () => {
     expect(screen.getByText('Ваш специалист')).toBeTruthy();
     expect(screen.getByText('Морозова Ирина Валерьевна')).toBeTruthy();
     expect(screen.getByText('Косметология')).toBeTruthy();
+    // The HTML renderer comes in a part of its own, after the page.
+    expect(await screen.findByText('Обезвоженность кожи лица')).toBeTruthy();
   });
 
   it('draws the diagnosis and the prescriptions as HTML, a level-one heading in the heading style', () => {
