@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ports } from '../ports.mjs';
+
 // The app's own guards in the browser build, against the stand-in.
 
 async function signIn(page: Page) {
@@ -81,5 +83,53 @@ test.describe('the lock', () => {
     await setVisibility(page, 'visible');
     await expect(seen(page, '3600 ₽')).toBeVisible();
     await expect(page.getByText('Снять блокировку')).toHaveCount(0);
+  });
+});
+
+test.describe("the servers' HTML", () => {
+  const site = `http://127.0.0.1:${ports.site}`;
+  const text =
+    '<p>Условия: <a href="javascript:document.title=\'взломано\'">скрипт</a>, ' +
+    '<a href="intent://x#Intent;package=evil.app;end">приложение</a>, ' +
+    '<a href="https://velmora-clinic.example/akcii/">страница акции</a>.</p>' +
+    '<img src="https://tracker.example/pixel.png?who=patient" width="40" height="40" alt="">' +
+    `<img src="${site}/upload/promo-scheme.png" width="40" height="40" alt="">` +
+    '<p>Конец описания</p>';
+
+  test('a promotion opens only its web link, and loads pictures only from the clinic', async ({ page, context }) => {
+    const tracker: string[] = [];
+    const pictures: string[] = [];
+    await context.route('https://tracker.example/**', (route) => {
+      tracker.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await context.route(`${site}/upload/promo-scheme.png`, (route) => {
+      pictures.push(route.request().url());
+      return route.fulfill({ status: 404 });
+    });
+    await context.route('https://velmora-clinic.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'акция' }),
+    );
+    await context.route(/\/__api\/export\/block\/items\/462942\//, (route) =>
+      route.fulfill({
+        json: { items: [{ id: 901, photo: '/upload/promo-901.png', header: 'Проверка ссылок', text }] },
+      }),
+    );
+    await signIn(page);
+    await page.getByRole('button', { name: 'Акция: Проверка ссылок' }).click();
+    await expect(seen(page, 'Конец описания')).toBeVisible();
+
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+    await seen(page, 'скрипт').click();
+    await seen(page, 'приложение').click();
+    const opened = page.waitForEvent('popup');
+    await seen(page, 'страница акции').click();
+    await (await opened).waitForURL('https://velmora-clinic.example/akcii/');
+
+    expect(popups).toEqual(['https://velmora-clinic.example/akcii/']);
+    expect(await page.title()).not.toBe('взломано');
+    await expect.poll(() => pictures.length).toBeGreaterThan(0);
+    expect(tracker).toEqual([]);
   });
 });
