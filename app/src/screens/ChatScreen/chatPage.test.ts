@@ -129,3 +129,39 @@ describe.each(['phone', 'browser'] as const)('the chat page in the %s', (mode) =
     expect(seen!.hits.some((path) => path.endsWith('.user.phone'))).toBe(true);
   });
 });
+
+describe('links in the chat page in the browser', () => {
+  const page =
+    '<!doctype html><html><head></head><body>' +
+    '<a id="widget" href="https://widget.example.com/help">помощь</a>' +
+    '<a id="elsewhere" href="https://phishing.example/login">вход</a>' +
+    '<a id="script" href="javascript:void(0)">скрипт</a>' +
+    '<a id="phone" href="tel:+74951234567">звонок</a>' +
+    '<a id="app" href="intent://x#Intent;package=evil.app;end">приложение</a>' +
+    '<a id="anchor" href="#top">наверх</a>' +
+    '</body></html>';
+
+  it.each([
+    ['the chat service', 'widget', false, false],
+    ['another web page, in a tab of its own', 'elsewhere', true, true],
+    ['a script', 'script', true, false],
+    ['a phone number', 'phone', true, false],
+    ['another app', 'app', true, false],
+    ['a place in the page', 'anchor', false, false],
+  ])('to %s', (_case, id, held, opened) => {
+    // The browser build writes the page into a frame's srcdoc.
+    const dom = new JSDOM(inlinePage(page, undefined, [originOf(CHAT_URL)]), {
+      runScripts: 'dangerously',
+      url: 'about:srcdoc',
+    });
+    const { window } = dom;
+    const open = jest.fn();
+    window.open = open;
+    const link = window.document.getElementById(id)!;
+    const click = new window.MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(held);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    dom.window.close();
+  });
+});

@@ -31,16 +31,21 @@ function scriptElement(script: string): string {
 
 /**
  * Links to origins off the list open in a new tab instead of inside the frame (the phone's
- * view hands them to the system browser the same way).
+ * view hands them to the system browser the same way); links of other kinds (scripts, phone
+ * numbers, other apps) go nowhere, as on the phone. A link within the page stays a link.
  */
 function linkGuard(allowedOrigins: string[]): string {
   const allowed = JSON.stringify(allowedOrigins.map((o) => (o === '*' ? o : originOf(o))).filter(Boolean));
   return `(function () {
   var allowed = ${allowed};
-  if (allowed.indexOf('*') >= 0) return;
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || !/^https?:/i.test(link.href)) return;
+    if (!link) return;
+    if (!/^https?:/i.test(link.href)) {
+      if (String(link.getAttribute('href')).charAt(0) !== '#') event.preventDefault();
+      return;
+    }
+    if (allowed.indexOf('*') >= 0) return;
     var origin = link.protocol + '//' + link.host;
     if (allowed.indexOf(origin) >= 0) return;
     event.preventDefault();
