@@ -56,9 +56,9 @@ describe('the chat page script for any patient', () => {
         const page = inlinePage('<html><head></head><body></body></html>', script, ['*']);
         // The first script element holds the whole script, then the line that removes the
         // element once it has run: nothing in it closed the element early.
-        const first = /<script>([\s\S]*?)<\/script>/i.exec(page);
-        expect(first?.[1].startsWith(`${script}\n`)).toBe(true);
-        expect(first?.[1].slice(script.length + 1)).toMatch(/^;\(function \(s\) \{[^\n]*removeChild\(s\)/);
+        const first = /<script>([\s\S]*?)<\/script>/i.exec(page)?.[1] ?? '';
+        expect(first.startsWith(`${script}\n`)).toBe(true);
+        expect(first.slice(script.length + 1)).toMatch(/^;\(function \(s\) \{[^\n]*removeChild\(s\)/);
       }),
     );
   });

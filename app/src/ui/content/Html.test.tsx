@@ -20,6 +20,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The HTML renderer is a part of its own: the first page to show HTML waits for its code.
+const drawn = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+
 const promotion = (text: string) => renderScreen(SaleIn, { params: { item: { id: 1, header: 'Акция', text } } });
 const prescription = (appointment: string) =>
   renderScreen(AppointmentIn, {
@@ -46,7 +49,7 @@ describe('a link in a promotion', () => {
     ['a page of the site, given relative to it', '/akcii/peeling/', `${site}/akcii/peeling/`],
   ])('opens %s', async (_case, href, opened) => {
     const { user } = promotion(`<p>Подробнее <a href="${href}">по ссылке</a>.</p>`);
-    await user.press(await screen.findByText('по ссылке'));
+    await user.press(await drawn('по ссылке'));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(opened);
   });
@@ -62,13 +65,13 @@ describe('a link in a promotion', () => {
     ['another app', 'whatsapp://send?text=hi'],
   ])('does not open %s', async (_case, href) => {
     const { user } = promotion(`<p>Подробнее <a href="${href}">по ссылке</a>.</p>`);
-    await user.press(await screen.findByText('по ссылке'));
+    await user.press(await drawn('по ссылке'));
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it('does not let a base naming a script turn a relative link into one', async () => {
     const { user } = promotion('<base href="javascript:alert(1)//"><p><a href="x">по ссылке</a></p>');
-    await user.press(await screen.findByText('по ссылке'));
+    await user.press(await drawn('по ссылке'));
     expect(openURL.mock.calls.flat()).toEqual([`${site}/x`]);
   });
 });
@@ -78,7 +81,7 @@ describe('a link in a prescription', () => {
     const { user } = prescription(
       '<p><a href="https://velmora-clinic.ru/care/">Памятка</a>, <a href="tel:+74951234567">звонок</a>, <a href="javascript:void(0)">скрипт</a></p>',
     );
-    await user.press(await screen.findByText('Памятка'));
+    await user.press(await drawn('Памятка'));
     await user.press(screen.getByText('звонок'));
     await user.press(screen.getByText('скрипт'));
     expect(openURL.mock.calls).toEqual([['https://velmora-clinic.ru/care/'], ['tel:+74951234567']]);
@@ -100,7 +103,7 @@ describe('pictures', () => {
     ['the API server', `${api}/files/scheme.png`, `${api}/files/scheme.png`],
   ])('in a promotion load from %s', async (_case, src, loaded) => {
     promotion(`<p>Схема:</p>${img(src)}`);
-    await screen.findByText('Схема:');
+    await drawn('Схема:');
     expect(await pictures()).toEqual([loaded]);
   });
 
@@ -113,20 +116,20 @@ describe('pictures', () => {
     ['a file of the phone', 'file:///data/data/ru.velmora.clinic/files/photo.jpg'],
   ])('in a promotion never load from %s', async (_case, src) => {
     promotion(`<p>Схема:</p>${img(src)}<p>После картинки</p>`);
-    expect(await screen.findByText('После картинки')).toBeTruthy();
+    expect(await drawn('После картинки')).toBeTruthy();
     expect(await pictures()).toEqual([]);
   });
 
   it('in a promotion never load from elsewhere through a base the text names', async () => {
     promotion(`<base href="https://tracker.example/"><p>Схема:</p>${img('/pixel.png')}<p>После картинки</p>`);
-    expect(await screen.findByText('После картинки')).toBeTruthy();
+    expect(await drawn('После картинки')).toBeTruthy();
     const loaded = await pictures();
     expect(loaded.every((uri) => uri?.startsWith(`${site}/`))).toBe(true);
   });
 
   it('in a prescription load from the API server, relative paths included, and from nowhere else', async () => {
     prescription(`<p>Схема ухода</p>${img('/files/care.png')}${img('https://cdn.example/ad.png')}`);
-    await screen.findByText('Схема ухода');
+    await drawn('Схема ухода');
     expect(await pictures()).toEqual([`${api}/files/care.png`]);
   });
 });

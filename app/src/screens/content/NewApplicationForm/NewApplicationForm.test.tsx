@@ -57,7 +57,7 @@ describe('the application form rules', () => {
     await user.type(field('Фамилия'), ' Смирнова  ');
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
     await waitFor(() => expect(site.calls).toHaveLength(1));
-    expect(site.calls[0].fields.slice(0, 2)).toEqual([
+    expect(site.calls[0]!.fields.slice(0, 2)).toEqual([
       ['name', 'Анна'],
       ['surname', 'Смирнова'],
     ]);

@@ -37,7 +37,7 @@ describe('the prescription screen', () => {
     expect(screen.getByText('Морозова Ирина Валерьевна')).toBeTruthy();
     expect(screen.getByText('Косметология')).toBeTruthy();
     // The HTML renderer comes in a part of its own, after the page.
-    expect(await screen.findByText('Обезвоженность кожи лица')).toBeTruthy();
+    expect(await screen.findByText('Обезвоженность кожи лица', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('draws the diagnosis and the prescriptions as HTML, a level-one heading in the heading style', () => {
