@@ -1,5 +1,6 @@
 // Generates the native projects into a scratch folder and checks what a store build relies on:
-// the registered app name, the permissions and their texts, no clear text in release, no backups.
+// the registered app name, the permissions and their texts, no clear text in release, no backups,
+// only the app's own URL schemes, and a release config that stops without its addresses.
 import { execSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
