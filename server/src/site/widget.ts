@@ -1,5 +1,5 @@
-// The demo chat widget, loaded by the app's chat page as a plain script. The page sets
-// `isNativeApp`, `user` {name, phone}, `chatUrl` and `token` on window before loading it.
+// The demo chat widget, loaded by the app's chat page as a plain script. The page leaves it
+// `user` {name, phone} on window, and nothing else of the patient's.
 // Everything the patient or the page supplies goes in as text, never as markup.
 
 export const widgetScript = String.raw`(function () {
