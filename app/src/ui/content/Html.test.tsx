@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The HTML renderer is a part of its own: the first page to show HTML waits for its code.
+// The first HTML of a run waits for the renderer's code to load, slow on a busy machine.
 const drawn = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 
 const promotion = (text: string) => renderScreen(SaleIn, { params: { item: { id: 1, header: 'Акция', text } } });

@@ -36,7 +36,7 @@ describe('the prescription screen', () => {
     expect(screen.getByText('Ваш специалист')).toBeTruthy();
     expect(screen.getByText('Морозова Ирина Валерьевна')).toBeTruthy();
     expect(screen.getByText('Косметология')).toBeTruthy();
-    // The HTML renderer comes in a part of its own, after the page.
+    // The first HTML of a run waits for the renderer's code to load.
     expect(await screen.findByText('Обезвоженность кожи лица', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
