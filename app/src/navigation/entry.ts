@@ -1,3 +1,6 @@
+// Expo's runtime first: in the browser it installs the loader of the bundle's parts.
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 

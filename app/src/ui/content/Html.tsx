@@ -1,33 +1,8 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { lazyPart } from '../platform/lazyPart';
+import type { HtmlProps } from './HtmlView';
 
-import { typo } from '../theme/theme';
+export type { HtmlProps } from './HtmlView';
 
-export type HtmlProps = {
-  html: string | null | undefined;
-  /** Text style of the whole document; tags draw over it. Plain objects, not StyleSheet ids. */
-  baseStyle?: MixedStyleDeclaration;
-  /** Styles by tag name, e.g. `{ h1: {...} }`. */
-  tagsStyles?: MixedStyleRecord;
-  /** Width the text may take; the window's width by default. */
-  contentWidth?: number;
-};
-
-// The renderer drops any face it was not told about.
-const systemFonts = [typo.regular, typo.semiBold, ...defaultSystemFonts];
-
-/** HTML from the clinic's servers drawn as native text. */
-export function Html({ html, baseStyle, tagsStyles, contentWidth }: HtmlProps) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
-  return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth ?? width}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-    />
-  );
-}
+// The renderer and its parsers are a part of their own, fetched with the first page that
+// shows HTML, and shared by all of them.
+export const Html = lazyPart<HtmlProps>(() => import('./HtmlView').then((m) => m.HtmlView), 'inline');

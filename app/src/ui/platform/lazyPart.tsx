@@ -1,21 +1,27 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../api/log';
-import { Button } from '../ui/controls/Button';
-import { colors, SIZE, typo } from '../ui/theme/theme';
+import { log } from '../../api/log';
+import { Button } from '../controls/Button';
+import { colors, SIZE, typo } from '../theme/theme';
 
 export const PART_FAILED_TEXT = 'Не удалось загрузить экран. Проверьте подключение к интернету.';
 export const RETRY_TEXT = 'Повторить';
 
 /**
- * A screen whose code is fetched the first time it is shown. Until then it draws the page with
- * a spinner; a fetch that fails (no network) offers to try again. Once loaded, the screen is
- * drawn directly by every later instance.
+ * How a part stands while it loads or after it failed: a whole page, a bottom sheet (over the
+ * dimmed screen beneath, as the sheet itself will stand) or a block inside a page.
  */
-export function lazyScreen<P extends object>(
+export type PartLook = 'page' | 'sheet' | 'inline';
+
+/**
+ * A component whose code is fetched the first time it is drawn (`import()`: in the browser a
+ * part of the bundle of its own). Until then it draws a spinner; a fetch that fails (no
+ * network) offers to try again. Once loaded, it is drawn directly by every later instance.
+ */
+export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { sheet = false }: { sheet?: boolean } = {},
+  look: PartLook = 'page',
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   // A failed fetch is not kept: trying again asks for the part anew.
@@ -33,7 +39,7 @@ export function lazyScreen<P extends object>(
     );
   let current = attempt();
 
-  function LazyScreen(props: P) {
+  function LazyPart(props: P) {
     const [Part, setPart] = useState(() => current);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
@@ -42,20 +48,24 @@ export function lazyScreen<P extends object>(
       setPart(() => current);
     };
     return (
-      <PartBoundary key={String(Part === current)} sheet={sheet} onRetry={retry}>
-        <Suspense fallback={<PartLoading sheet={sheet} />}>
+      <PartBoundary key={String(Part === current)} look={look} onRetry={retry}>
+        <Suspense fallback={<PartLoading look={look} />}>
           <Part {...props} />
         </Suspense>
       </PartBoundary>
     );
   }
-  return LazyScreen;
+  return LazyPart;
 }
 
-function PartLoading({ sheet }: { sheet: boolean }) {
+function PartLoading({ look }: { look: PartLook }) {
   return (
-    <View style={[styles.page, sheet && styles.sheet]}>
-      <ActivityIndicator color={colors.textBrandOrange} size="large" accessibilityLabel="Загрузка" />
+    <View style={styles[look]}>
+      <ActivityIndicator
+        color={colors.textBrandOrange}
+        size={look === 'inline' ? 'small' : 'large'}
+        accessibilityLabel="Загрузка"
+      />
     </View>
   );
 }
@@ -67,7 +77,7 @@ class PartLoadError extends Error {
   }
 }
 
-type BoundaryProps = { sheet: boolean; onRetry: () => void; children: ReactNode };
+type BoundaryProps = { look: PartLook; onRetry: () => void; children: ReactNode };
 
 class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -86,7 +96,7 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
     // Anything but a failed fetch goes on up, as it would without this boundary.
     if (!(error instanceof PartLoadError)) throw error;
     return (
-      <View style={[styles.page, this.props.sheet && styles.sheet]}>
+      <View style={styles[this.props.look]}>
         <Text style={styles.message} accessibilityRole="alert">
           {PART_FAILED_TEXT}
         </Text>
@@ -112,6 +122,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZE.HOR_SPACE_L,
     backgroundColor: colors.pageBackgroundColored,
   },
+  sheet: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SIZE.HOR_SPACE_L,
+    backgroundColor: colors.transparent,
+  },
+  inline: { alignItems: 'center', paddingVertical: 20 },
   message: {
     fontFamily: typo.regular,
     fontSize: 16,
@@ -119,7 +137,5 @@ const styles = StyleSheet.create({
     color: colors.textPrColor,
     textAlign: 'center',
   },
-  // A sheet's part loads over the dimmed screen beneath, as the sheet itself will stand.
-  sheet: { backgroundColor: colors.transparent },
   retry: { marginTop: 24, alignSelf: 'stretch' },
 });

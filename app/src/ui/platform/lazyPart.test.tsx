@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, PART_FAILED_TEXT, RETRY_TEXT } from './lazyScreen';
+import { lazyPart, PART_FAILED_TEXT, RETRY_TEXT } from './lazyPart';
 
 function Page({ name }: { name: string }) {
   return <Text>Экран {name}</Text>;
@@ -25,10 +25,10 @@ function loader() {
   return { load, calls };
 }
 
-describe('a screen loaded when first shown', () => {
+describe('a part loaded when first drawn', () => {
   it('shows the spinner until its part comes, then the screen with its props', async () => {
     const { load, calls } = loader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyPart(load);
     render(<Lazy name="А" />);
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(screen.queryByText('Экран А')).toBeNull();
@@ -39,7 +39,7 @@ describe('a screen loaded when first shown', () => {
 
   it('offers to try again when the part fails to load, and asks for it anew', async () => {
     const { load, calls } = loader();
-    const Lazy = lazyScreen(load, { sheet: true });
+    const Lazy = lazyPart(load, 'sheet');
     render(<Lazy name="Б" />);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -58,7 +58,7 @@ describe('a screen loaded when first shown', () => {
 
   it('draws a part loaded once at once in every later instance', async () => {
     const { load, calls } = loader();
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyPart(load);
     const first = render(<Lazy name="В" />);
     await act(async () => calls[0]!.resolve(Page));
     await screen.findByText('Экран В');
@@ -72,7 +72,7 @@ describe('a screen loaded when first shown', () => {
     const Broken = () => {
       throw new Error('render bug');
     };
-    const Lazy = lazyScreen(() => Promise.resolve(Broken));
+    const Lazy = lazyPart(() => Promise.resolve(Broken));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <Outer>
