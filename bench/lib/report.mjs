@@ -43,7 +43,8 @@ export function rows(r) {
   if (r.scroll) {
     const s = r.scroll;
     row(`Scrolling (${s.throttle}× CPU)`, 'frames > 50 ms (floor: plain cards)', `${s.longFrameShare} % of ${s.frames}`, `${s.floor.longFrameShare} % of ${s.floor.frames}`, '', `< ${s.goal} %`, s.met);
-    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, '', '', null);
+    const p95 = s.p95Goal ? [`p95 ${s.p95Ratio}×`, `p95 ≤ ${s.p95Goal}×`, s.met] : ['', '', null];
+    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, ...p95);
     row('', 'distance flung', `${Math.round(s.distancePx / 1000)}k px`, `${Math.round(s.floor.distancePx / 1000)}k px`, '', '', null);
   }
   if (r.bundles) {
