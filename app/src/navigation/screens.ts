@@ -1,3 +1,5 @@
+import { hasToken } from '../stores/session';
+import { loadSavedUser } from '../stores/user';
 import { lazyPart } from '../ui/platform/lazyPart';
 
 // Every screen but the login comes through `import()`: in the browser each is a part of the
@@ -45,3 +47,9 @@ export const screens = {
   FilterModal: lazyPart(() => import('../screens/records/FilterModal/FilterModal').then((m) => m.FilterModal), 'sheet'),
   ProcedureIn: lazyPart(() => import('../screens/records/ProcedureIn/ProcedureIn').then((m) => m.ProcedureIn), 'sheet'),
 };
+
+// A kept sign-in opens on the tabs: their part is fetched as soon as the stored user is read,
+// while the fonts still load, rather than once the gate asks for it.
+loadSavedUser.doneData.watch((stored) => {
+  if (hasToken(stored)) screens.MainTabs.preload();
+});

@@ -14,6 +14,11 @@ export const RETRY_TEXT = 'Повторить';
  */
 export type PartLook = 'page' | 'sheet' | 'inline';
 
+export type LazyPart<P> = ComponentType<P> & {
+  /** Starts the fetch before the part is drawn; a failure shows when it is. */
+  preload: () => void;
+};
+
 /**
  * A component whose code is fetched the first time it is drawn (`import()`: in the browser a
  * part of the bundle of its own). Until then it draws a spinner; a fetch that fails (no
@@ -22,24 +27,22 @@ export type PartLook = 'page' | 'sheet' | 'inline';
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   look: PartLook = 'page',
-): ComponentType<P> {
+): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   // A failed fetch is not kept: trying again asks for the part anew.
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => {
-          loaded = screen;
-          return { default: screen };
-        },
-        (error: unknown) => {
-          throw new PartLoadError(error);
-        },
-      ),
-    );
+  const fetchPart = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw new PartLoadError(error);
+      },
+    ));
+  const attempt = () => lazy(() => fetchPart().then((screen) => ({ default: screen })));
   let current = attempt();
 
-  function LazyPart(props: P) {
+  function LazyComponent(props: P) {
     const [Part, setPart] = useState(() => current);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
@@ -55,7 +58,11 @@ export function lazyPart<P extends object>(
       </PartBoundary>
     );
   }
-  return LazyPart;
+  return Object.assign(LazyComponent, {
+    preload: () => {
+      fetchPart().catch(() => {});
+    },
+  });
 }
 
 function PartLoading({ look }: { look: PartLook }) {
