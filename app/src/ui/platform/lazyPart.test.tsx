@@ -68,6 +68,28 @@ describe('a part loaded when first drawn', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('draws at once a part fetched ahead by preload, and asks only once', async () => {
+    const { load, calls } = loader();
+    const Lazy = lazyPart(load);
+    Lazy.preload();
+    Lazy.preload();
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.resolve(Page));
+    render(<Lazy name="Д" />);
+    expect(screen.getByText('Экран Д')).toBeOnTheScreen();
+  });
+
+  it('asks anew when drawn after a preload that failed', async () => {
+    const { load, calls } = loader();
+    const Lazy = lazyPart(load);
+    Lazy.preload();
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    render(<Lazy name="Е" />);
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve(Page));
+    expect(await screen.findByText('Экран Е')).toBeOnTheScreen();
+  });
+
   it('lets an error of the screen itself pass on rather than calling it a failed load', async () => {
     const Broken = () => {
       throw new Error('render bug');

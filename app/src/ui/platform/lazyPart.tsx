@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../api/log';
@@ -33,29 +33,53 @@ export function lazyPart<P extends object>(
   // A failed fetch is not kept: trying again asks for the part anew.
   const fetchPart = () =>
     (pending ??= load().then(
-      (screen) => (loaded = screen),
+      (part) => (loaded = part),
       (error: unknown) => {
         pending = undefined;
-        throw new PartLoadError(error);
+        throw error;
       },
     ));
-  const attempt = () => lazy(() => fetchPart().then((screen) => ({ default: screen })));
-  let current = attempt();
 
+  // Held in state rather than by a suspense boundary, which would keep a part that has come
+  // off the screen for a further 300 ms to batch it with others.
   function LazyComponent(props: P) {
-    const [Part, setPart] = useState(() => current);
-    const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
-    const retry = () => {
-      current = attempt();
-      setPart(() => current);
-    };
+    const [, setReady] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchPart().then(
+        () => live && setReady(true),
+        (error: unknown) => {
+          log('Screen failed to load', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    const Part = loaded;
+    if (Part) return <Part {...props} />;
+    if (!failed) return <PartLoading look={look} />;
     return (
-      <PartBoundary key={String(Part === current)} look={look} onRetry={retry}>
-        <Suspense fallback={<PartLoading look={look} />}>
-          <Part {...props} />
-        </Suspense>
-      </PartBoundary>
+      <View style={styles[look]}>
+        <Text style={styles.message} accessibilityRole="alert">
+          {PART_FAILED_TEXT}
+        </Text>
+        <Button
+          title={RETRY_TEXT}
+          size="m"
+          style={styles.retry}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
     );
   }
   return Object.assign(LazyComponent, {
@@ -75,50 +99,6 @@ function PartLoading({ look }: { look: PartLook }) {
       />
     </View>
   );
-}
-
-/** The part of a screen could not be fetched; errors of the screen itself are not this. */
-class PartLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super('Screen part failed to load');
-  }
-}
-
-type BoundaryProps = { look: PartLook; onRetry: () => void; children: ReactNode };
-
-class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (error instanceof PartLoadError) log('Screen failed to load', error.reason);
-  }
-
-  render() {
-    const { error } = this.state;
-    if (!error) return this.props.children;
-    // Anything but a failed fetch goes on up, as it would without this boundary.
-    if (!(error instanceof PartLoadError)) throw error;
-    return (
-      <View style={styles[this.props.look]}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {PART_FAILED_TEXT}
-        </Text>
-        <Button
-          title={RETRY_TEXT}
-          size="m"
-          style={styles.retry}
-          onPress={() => {
-            this.setState({ error: null });
-            this.props.onRetry();
-          }}
-        />
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
