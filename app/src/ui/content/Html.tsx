@@ -1,8 +1,2 @@
-import { lazyPart } from '../platform/lazyPart';
-import type { HtmlProps } from './HtmlView';
-
-export type { HtmlProps } from './HtmlView';
-
-// The renderer and its parsers are a part of their own, fetched with the first page that
-// shows HTML, and shared by all of them.
-export const Html = lazyPart<HtmlProps>(() => import('./HtmlView').then((m) => m.HtmlView), 'inline');
+// The phones' bundle holds every part: the renderer is drawn at once.
+export { HtmlView as Html, type HtmlProps } from './HtmlView';

@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-export type CardPressableProps = {
-  onPress?: () => void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { CardPressableProps } from './CardPressableProps';
 
 /** The tap target of a list card; without `onPress` it is a plain panel. */
 export function CardPressable({ onPress, style, children }: CardPressableProps) {

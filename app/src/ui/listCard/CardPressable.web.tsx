@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
-import type { CardPressableProps } from './CardPressable';
+import type { CardPressableProps } from './CardPressableProps';
 
 // A list mounts cards by the dozen while it scrolls: a card is a plain element that answers a
 // click, Enter and Space, without the press, hover and focus state a pressable keeps per card.

@@ -14,8 +14,7 @@ describe('the promotion page', () => {
     expect(await screen.findByRole('header', { name: 'Скидка 20% на пилинг' })).toBeTruthy();
     expect(screen.getByText('Акция')).toBeTruthy();
     expect(screen.getByText('Описание')).toBeTruthy();
-    // The HTML renderer comes in a part of its own, after the page.
-    expect(await screen.findByText('мая')).toBeTruthy();
+    expect(screen.getByText('мая')).toBeTruthy();
     expect(screen.getByText('Первый визит')).toBeTruthy();
     expect(screen.queryByText(/<strong>|<p>/)).toBeNull();
   });
