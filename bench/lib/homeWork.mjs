@@ -61,9 +61,10 @@ export async function homeWork({ rounds = 12 } = {}) {
     const body = await res.arrayBuffer();
     bodyBytes = new Uint8Array(body);
     bodyText = Buffer.from(body).toString('utf8');
-    // Stamped after the harness's own copy of the text, which is none of the app's work.
+    const replay = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+    // Stamped after the harness's own copy of the text and of the answer, none of the app's work.
     arrived = performance.now();
-    return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+    return replay;
   };
 
   // Rounds in turns: the effect, then the floor on the bytes it was given.
