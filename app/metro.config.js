@@ -7,6 +7,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The GraphQL client and its tag need only the GraphQL language (syntax trees, parse, print,
+// visit); the package's root would bring its type system, validation and execution along, which
+// nothing here runs. Libraries that ask for the root get the language entry instead.
+const GRAPHQL_LANGUAGE = require.resolve('graphql/language/index.mjs');
+const resolveGraphql = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'graphql' && /[\\/]node_modules[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: GRAPHQL_LANGUAGE };
+  }
+  return (resolveGraphql ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 
 // The picture gallery stands a prompt that never answers in for the browser's missing biometrics,

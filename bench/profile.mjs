@@ -8,7 +8,7 @@
 // times, 4 by default), records a trace and a JS profile of the measured part only, and prints
 // the main thread's time by activity and the JS time by package and by function. The raw trace
 // and profile are kept under bench/dist/profiles/ for the DevTools Performance panel.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launch, openPage, shownAfter, timePress } from './lib/browser.mjs';
@@ -115,11 +115,16 @@ function mainThread(events) {
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${name}`);
 }
 
-/** JS self time by package of origin, through the bundle's source map. */
+/** JS self time by package of origin, through the source maps of the bundle's parts. */
 function jsByPackage(profile, dir) {
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(js).find((f) => f.endsWith('.js'));
-  const lookup = sourceLookup(JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')));
+  const lookups = new Map();
+  const lookupFor = (url) => {
+    const file = url.split('/').pop();
+    if (!file?.endsWith('.js') || !existsSync(join(js, `${file}.map`))) return null;
+    if (!lookups.has(file)) lookups.set(file, sourceLookup(JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8'))));
+    return lookups.get(file);
+  };
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
@@ -128,7 +133,8 @@ function jsByPackage(profile, dir) {
   for (const [id, us] of self) {
     const { callFrame: cf } = nodes.get(id);
     let key = cf.functionName ? `(${cf.functionName})` : '(native)';
-    if (cf.url.includes(file)) {
+    const lookup = lookupFor(cf.url);
+    if (lookup) {
       const source = lookup(cf.lineNumber, cf.columnNumber);
       key = source ? packageOf(source) : '(bundle)';
       const fn = `${cf.functionName || '(anonymous)'}  ${source ? source.replace(/^.*node_modules\//, '') : ''}`;

@@ -7,7 +7,7 @@ import os from 'node:os';
 
 import { launch, throttleCheck } from './lib/browser.mjs';
 import { bundles } from './lib/bundles.mjs';
-import { appOrigin, buildDir, exportBuild, floorOrigin, log, ports, resultsDir, serveStatic, startStandIn } from './lib/env.mjs';
+import { appOrigin, buildDir, exportBuild, floorOrigin, log, navFloorOrigin, ports, resultsDir, serveStatic, startStandIn } from './lib/env.mjs';
 import { large } from './lib/large.mjs';
 import { printTable } from './lib/report.mjs';
 import { scroll } from './lib/scroll.mjs';
@@ -59,7 +59,7 @@ try {
 
   if (chosen.includes('bundles')) {
     results.bundles = await bundles();
-    fresh.add('app').add('floor');
+    fresh.add('app').add('floor').add('navFloor');
   }
 
   if (needsStandIn) {
@@ -75,7 +75,9 @@ try {
     cleanups.push(async () => (a.closeAll(), a.close()));
     const f = await serveStatic(floorWeb, ports.floor);
     cleanups.push(async () => (f.closeAll(), f.close()));
-    log(`web builds on ${appOrigin} and ${floorOrigin}`);
+    const n = await serveStatic(webBuild('navFloor'), ports.navFloor);
+    cleanups.push(async () => (n.closeAll(), n.close()));
+    log(`web builds on ${appOrigin}, ${floorOrigin} and ${navFloorOrigin}`);
 
     const browser = await launch();
     cleanups.push(() => browser.close());

@@ -15,11 +15,12 @@ export const appDir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_
 
 // BENCH_PORT_BASE moves all of them, so that two runs can go side by side.
 const base = Number(process.env.BENCH_PORT_BASE ?? 0);
-export const ports = { api: 4650 + base, site: 4750 + base, web: 8290 + base, floor: 8291 + base, scrollFloor: 8292 + base };
+export const ports = { api: 4650 + base, site: 4750 + base, web: 8290 + base, floor: 8291 + base, scrollFloor: 8292 + base, navFloor: 8293 + base };
 export const apiUrl = `http://127.0.0.1:${ports.api}`;
 export const siteUrl = `http://127.0.0.1:${ports.site}`;
 export const appOrigin = `http://127.0.0.1:${ports.web}`;
 export const floorOrigin = `http://127.0.0.1:${ports.floor}`;
+export const navFloorOrigin = `http://127.0.0.1:${ports.navFloor}`;
 
 // The patients the stand-in makes with CLINIC_DEMO=1 and CLINIC_BENCH=1 (see server/README.md).
 export const patients = {
@@ -39,10 +40,13 @@ function run(cmd, args, cwd, env = {}) {
 
 const appBuildEnv = { CLINIC_API_URL: apiUrl, CLINIC_SITE_URL: siteUrl };
 
-/** `expo export` of the app or the floor for one platform; answers the output folder. */
+/** Where each build comes from: the app, the bare floor and the navigation floor. */
+const projects = { app: () => appDir, floor: () => join(benchDir, 'floor'), navFloor: () => join(benchDir, 'floor-nav') };
+
+/** `expo export` of the app or a floor for one platform; answers the output folder. */
 export function exportBuild(which, platform, { sourceMaps = false } = {}) {
   const out = join(buildDir, `${which}-${platform}`);
-  const cwd = which === 'app' ? appDir : join(benchDir, 'floor');
+  const cwd = projects[which]();
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   // Metro's transform cache keeps the build settings that were inlined into a module, whatever
   // the environment of a later build says: build from a cache of our own, emptied each time.

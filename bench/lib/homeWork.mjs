@@ -1,7 +1,8 @@
 // The work of `fetchHomeData` once the answer has arrived, unthrottled, in node: the app's own
 // store module and GraphQL client, bundled with only the build settings put in, run against
 // the stand-in. The clock starts when the answer's last byte is in and stops when the effect
-// has put the records into the store.
+// has put the records into the store. Its floor is the least any client pays for the same
+// answer: decoding its bytes and `JSON.parse`, measured in turns with it in the same run.
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,8 @@ import { build } from 'esbuild';
 import { apiUrl, appDir, buildDir, patients, root, tokenFor } from './env.mjs';
 import { median, round, summary } from './stats.mjs';
 
-export const HOME_WORK_GOAL_MS = 30;
+/** The effect's work against decode + JSON.parse of the same bytes. */
+export const HOME_WORK_GOAL = 1.3;
 
 async function loadStore() {
   const out = join(buildDir, 'home-work.mjs');
@@ -22,7 +24,7 @@ async function loadStore() {
     stdin: {
       contents: `export { fetchHomeData, home } from ${JSON.stringify(join(stores, 'home.ts'))};
 export { parseHome } from ${JSON.stringify(join(stores, 'parseHome.ts'))};
-export { homeQuery } from ${JSON.stringify(join(stores, 'documents.ts'))};
+export { homeQuery } from ${JSON.stringify(join(stores, 'stores.operations.ts'))};
 export { client } from ${JSON.stringify(join(appDir, 'src', 'api', 'client.ts'))};`,
       resolveDir: root,
       loader: 'ts',
@@ -53,22 +55,37 @@ export async function homeWork({ rounds = 12 } = {}) {
   const realFetch = globalThis.fetch;
   let arrived = 0;
   let bodyText = '';
+  let bodyBytes = new Uint8Array();
   globalThis.fetch = async (input, init) => {
     const res = await realFetch(input, init);
     const body = await res.arrayBuffer();
-    arrived = performance.now();
+    bodyBytes = new Uint8Array(body);
     bodyText = Buffer.from(body).toString('utf8');
-    return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+    const replay = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+    // Stamped after the harness's own copy of the text and of the answer, none of the app's work.
+    arrived = performance.now();
+    return replay;
   };
 
+  // Rounds in turns: the effect, then the floor on the bytes it was given.
+  const decodeAndParse = () => {
+    const a = performance.now();
+    JSON.parse(new TextDecoder().decode(bodyBytes));
+    return performance.now() - a;
+  };
   const measure = async (run) => {
     const times = [];
+    const floor = [];
     for (let i = 0; i < rounds + 3; i++) {
       await run();
       const ms = performance.now() - arrived;
-      if (i >= 3) times.push(ms);
+      const bare = decodeAndParse();
+      if (i >= 3) {
+        times.push(ms);
+        floor.push(bare);
+      }
     }
-    return times;
+    return { times, floor };
   };
 
   try {
@@ -90,21 +107,19 @@ export async function homeWork({ rounds = 12 } = {}) {
         dates.push(performance.now() - b);
         parse.push(b - a);
       }
-      // What the same work costs when the answer bypasses the client's normalised cache.
-      const noCache = await measure(async () => {
-        const { data: answer } = await store.client.query({ query: store.homeQuery, fetchPolicy: 'no-cache' });
-        store.parseHome(answer);
-      });
+      const work = median(effect.times);
+      const floor = median(effect.floor);
       out[size] = {
         records: { procedures: data.clientProcedures.length, labTests: data.clientTests.length, prescriptions: data.clientPrescrips.length },
         answerBytes: Buffer.byteLength(bodyText),
-        fetchHomeData: summary(effect),
-        parts: { jsonParse: round(median(parse)), parseHome: round(median(dates)), clientAndStore: round(median(effect) - median(parse) - median(dates)) },
-        withoutCache: summary(noCache),
+        fetchHomeData: summary(effect.times),
+        decodeAndParse: summary(effect.floor),
+        ratio: round(work / floor, 2),
+        parts: { jsonParse: round(median(parse)), parseHome: round(median(dates)), clientAndStore: round(work - median(parse) - median(dates)) },
       };
     }
-    const work = out.large.fetchHomeData.median;
-    return { ...out, goal: HOME_WORK_GOAL_MS, met: work <= HOME_WORK_GOAL_MS };
+    const ratio = out.large.ratio;
+    return { ...out, goal: HOME_WORK_GOAL, met: ratio <= HOME_WORK_GOAL };
   } finally {
     globalThis.fetch = realFetch;
   }

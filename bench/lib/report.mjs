@@ -12,15 +12,20 @@ export function rows(r) {
   if (r.startup) {
     const s = r.startup;
     const area = `Start-up (${s.throttle}× CPU)`;
-    row(area, 'floor: its text shown', ms(s.floor.median), '', '', '', null);
-    row(area, 'login ready for typing', ms(s.login.median), ms(s.floor.median), `${s.login.ratio}×`, `≤ ${s.login.goal}×`, s.login.met);
-    row(area, 'home with records', ms(s.home.median), ms(s.floor.median), `${s.home.ratio}×`, `≤ ${s.home.goal}×`, s.home.met);
+    row(area, 'bare floor: its text shown', ms(s.floor.median), '', '', '', null);
+    if (s.navFloor) row(area, 'navigation floor: the same', ms(s.navFloor.median), ms(s.floor.median), `${s.navFloor.ratioBare}× bare`, '', null);
+    const vs = (f) => (f.ratioBare === undefined ? `${f.ratio}×` : `${f.ratio}× (bare ${f.ratioBare}×)`);
+    const base = ms((s.navFloor ?? s.floor).median);
+    row(area, 'login ready for typing', ms(s.login.median), base, vs(s.login), `≤ ${s.login.goal}×`, s.login.met);
+    row(area, 'home with records', ms(s.home.median), base, vs(s.home), `≤ ${s.home.goal}×`, s.home.met);
   }
   if (r.large) {
     const l = r.large;
     const w = l.fetchHomeData;
-    row('Large patient (node, 1×)', 'fetchHomeData work', ms(w.large.fetchHomeData.median), ms(w.small.fetchHomeData.median), '', `≤ ${w.goal} ms`, w.met);
-    row('', '  same without the cache', ms(w.large.withoutCache.median), ms(w.small.withoutCache.median), '', '', null);
+    const ms1 = (x) => `${x.toFixed(1)} ms`;
+    row('Large patient (node, 1×)', 'fetchHomeData work', ms1(w.large.fetchHomeData.median), ms1(w.large.decodeAndParse.median), `${w.large.ratio}×`, `≤ ${w.goal}×`, w.met);
+    row('', '  floor: decode + JSON.parse, same answer', '', '', '', '', null);
+    row('', '  new patient, the same', ms1(w.small.fetchHomeData.median), ms1(w.small.decodeAndParse.median), `${w.small.ratio}×`, '', null);
     const labels = {
       home: 'home with records',
       homeAfterAnswer: '  of it: answer → drawn',
@@ -38,12 +43,19 @@ export function rows(r) {
   if (r.scroll) {
     const s = r.scroll;
     row(`Scrolling (${s.throttle}× CPU)`, 'frames > 50 ms (floor: plain cards)', `${s.longFrameShare} % of ${s.frames}`, `${s.floor.longFrameShare} % of ${s.floor.frames}`, '', `< ${s.goal} %`, s.met);
-    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, '', '', null);
+    const p95 = s.p95Goal ? [`p95 ${s.p95Ratio}×`, `p95 ≤ ${s.p95Goal}×`, s.met] : ['', '', null];
+    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, ...p95);
     row('', 'distance flung', `${Math.round(s.distancePx / 1000)}k px`, `${Math.round(s.floor.distancePx / 1000)}k px`, '', '', null);
   }
   if (r.bundles) {
     const b = r.bundles;
-    row('Bundles', 'web bundle, gzip', kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}×`, '', null);
+    if (b.web.first) {
+      const f = b.web.first;
+      row('Bundles', 'web JS before the first screen, gzip', kb(b.web.app.first.gzip), kb(b.web.navFloor.first.gzip), `${f.ratioNav}× (bare ${f.ratioBare}×)`, `≤ ${f.goal}×`, f.met);
+      row('', `web JS in all ${b.web.app.all.files} parts, gzip`, kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}× bare`, '', null);
+    } else {
+      row('Bundles', 'web bundle, gzip', kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}×`, '', null);
+    }
     row('', 'web bundle, minified', kb(b.web.app.bytes), kb(b.web.floor.bytes), '', '', null);
     row('', 'Hermes bundle (android)', kb(b.hermes.app.bytes), kb(b.hermes.floor.bytes), `${b.hermes.ratio}×`, '', null);
     b.largestPackages.forEach((p, i) => row('', `largest package ${i + 1}: ${p.name}`, kb(p.bytes), '', `${p.share} %`, '', null));

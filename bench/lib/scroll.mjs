@@ -10,6 +10,8 @@ import { round } from './stats.mjs';
 
 export const LONG_FRAME_MS = 50;
 export const LONG_FRAME_SHARE_GOAL = 2;
+/** The frame p95 against the scrolling floor's. */
+export const P95_RATIO_GOAL = 2;
 
 // A finger's fling: starts at `speed` px/ms and slows by `decay` each ms, as a phone's scroll
 // view does; the next fling comes while the list still moves, at `again` px/ms.
@@ -126,7 +128,9 @@ export async function scroll(browser, { throttle, flingSeconds }) {
       fling: FLING,
       ...app,
       goal: LONG_FRAME_SHARE_GOAL,
-      met: app.longFrameShare < LONG_FRAME_SHARE_GOAL,
+      p95Ratio: round(app.frameMs.p95 / floorFigures.frameMs.p95, 2),
+      p95Goal: P95_RATIO_GOAL,
+      met: app.longFrameShare < LONG_FRAME_SHARE_GOAL && app.frameMs.p95 <= P95_RATIO_GOAL * floorFigures.frameMs.p95,
       listHeightPx: r.height,
       // Frames in which the finger had come to the last rendered row and waited for more.
       framesWaitingForRows: r.stalled,

@@ -1,16 +1,20 @@
 // Start-up: from navigation to the login screen ready for typing (nothing stored) and to the
-// home screen with records (a kept sign-in), against the floor app, all in the same run.
+// home screen with records (a kept sign-in), against both floors, all in the same run: the
+// bare one (one text) and the navigation floor (the same text inside the app's navigation),
+// which the goals are set against.
 import { openPage, shownAfter } from './browser.mjs';
-import { appOrigin, floorOrigin, log, patients, tokenFor } from './env.mjs';
+import { appOrigin, floorOrigin, log, navFloorOrigin, patients, tokenFor } from './env.mjs';
 import { screens } from './screens.mjs';
 import { round, summary } from './stats.mjs';
 
-export const STARTUP_GOALS = { login: 1.5, home: 2.5 };
+/** Goals against the navigation floor. */
+export const STARTUP_GOALS = { login: 1.25, home: 1.6 };
 
 export async function startup(browser, { throttle, rounds }) {
   const token = await tokenFor(patients.demo);
   const variants = {
     floor: { url: floorOrigin, spec: screens.floor },
+    navFloor: { url: navFloorOrigin, spec: screens.floor },
     login: { url: appOrigin, spec: screens.login },
     home: { url: appOrigin, spec: screens.home, signedIn: { token, phone: patients.demo.phone } },
   };
@@ -36,7 +40,7 @@ export async function startup(browser, { throttle, rounds }) {
   };
 
   // One round to warm the browser and the stand-in, then rounds in a rotating order, so that
-  // none of the three always comes first.
+  // none of them always comes first.
   for (const name of names) await once(name);
   for (let r = 0; r < rounds; r++) {
     for (let k = 0; k < names.length; k++) {
@@ -47,12 +51,16 @@ export async function startup(browser, { throttle, rounds }) {
   }
 
   const s = Object.fromEntries(names.map((n) => [n, summary(times[n])]));
-  const ratio = (n) => round(s[n].median / s.floor.median, 2);
+  const figure = (n) => {
+    const ratio = round(s[n].median / s.navFloor.median, 2);
+    return { ...s[n], ratio, ratioBare: round(s[n].median / s.floor.median, 2), goal: STARTUP_GOALS[n], met: ratio <= STARTUP_GOALS[n] };
+  };
   return {
     throttle,
     rounds,
     floor: s.floor,
-    login: { ...s.login, ratio: ratio('login'), goal: STARTUP_GOALS.login, met: ratio('login') <= STARTUP_GOALS.login },
-    home: { ...s.home, ratio: ratio('home'), goal: STARTUP_GOALS.home, met: ratio('home') <= STARTUP_GOALS.home },
+    navFloor: { ...s.navFloor, ratioBare: round(s.navFloor.median / s.floor.median, 2) },
+    login: figure('login'),
+    home: figure('home'),
   };
 }

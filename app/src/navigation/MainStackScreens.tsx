@@ -3,30 +3,10 @@ import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
 
 import { startMessaging } from '../api/push';
-import { BioUnlock } from '../screens/account/BioUnlock';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { hasToken, locked, user } from '../stores';
-import { MainTabs } from './MainTabs';
 import type { MainStackParamList } from './routes';
-
-// Screens past the first are loaded when first opened, so start-up runs only what it shows.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const registration = () =>
-  (require('../screens/account/RegistrationScreen') as typeof import('../screens/account/RegistrationScreen'))
-    .RegistrationScreen;
-const smsCheck = () =>
-  (require('../screens/account/SmsCheckScreen') as typeof import('../screens/account/SmsCheckScreen')).SmsCheckScreen;
-const forgotPassword = () =>
-  (require('../screens/account/ForgotPassword') as typeof import('../screens/account/ForgotPassword')).ForgotPassword;
-const changePassword = () =>
-  (require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')).ChangePassword;
-const content = () => require('../screens/content') as typeof import('../screens/content');
-const documents = () => require('../screens/documents') as typeof import('../screens/documents');
-const records = () => require('../screens/records') as typeof import('../screens/records');
-const notificationList = () =>
-  (require('../screens/notifications') as typeof import('../screens/notifications')).NotificationList;
-const chatScreen = () => (require('../screens/ChatScreen') as typeof import('../screens/ChatScreen')).ChatScreen;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { screens } from './screens';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -41,32 +21,32 @@ export function MainStackScreens() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isLocked ? (
         // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
-        <Stack.Screen name="BioUnlock" component={BioUnlock} options={{ animation: 'none' }} />
+        <Stack.Screen name="BioUnlock" component={screens.BioUnlock} options={{ animation: 'none' }} />
       ) : (
         <>
           {hasToken(currentUser) ? (
-            <Stack.Screen name="MainTabs" component={MainTabs} />
+            <Stack.Screen name="MainTabs" component={screens.MainTabs} />
           ) : (
             <Stack.Screen name="LoginScreen" component={LoginScreen} />
           )}
-          <Stack.Screen name="RegistrationScreen" getComponent={registration} />
-          <Stack.Screen name="SmsCheckScreen" getComponent={smsCheck} />
-          <Stack.Screen name="ForgotPassword" getComponent={forgotPassword} />
-          <Stack.Screen name="ChatScreen" getComponent={chatScreen} />
-          <Stack.Screen name="ServiceList" getComponent={() => content().ServiceList} />
-          <Stack.Screen name="AboutInfo" getComponent={() => content().AboutInfo} />
-          <Stack.Screen name="ArticleList" getComponent={() => content().ArticleList} />
-          <Stack.Screen name="ArticleIn" getComponent={() => content().ArticleIn} />
-          <Stack.Screen name="LabTestScreen" getComponent={() => records().LabTestScreen} />
-          <Stack.Screen name="AppointmentIn" getComponent={() => records().AppointmentIn} />
-          <Stack.Screen name="NewApplicationForm" getComponent={() => content().NewApplicationForm} />
-          <Stack.Screen name="NewApplicationOK" getComponent={() => content().NewApplicationOK} />
-          <Stack.Screen name="NotificationList" getComponent={notificationList} />
-          <Stack.Screen name="SaleIn" getComponent={() => content().SaleIn} />
-          <Stack.Screen name="ChangePassword" getComponent={changePassword} />
-          <Stack.Screen name="FileSignedOK" getComponent={() => documents().FileSignedOK} />
-          <Stack.Screen name="UserFilePage" getComponent={() => documents().UserFilePage} />
-          <Stack.Screen name="UserFilesList" getComponent={() => documents().UserFilesList} />
+          <Stack.Screen name="RegistrationScreen" component={screens.RegistrationScreen} />
+          <Stack.Screen name="SmsCheckScreen" component={screens.SmsCheckScreen} />
+          <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+          <Stack.Screen name="ChatScreen" component={screens.ChatScreen} />
+          <Stack.Screen name="ServiceList" component={screens.ServiceList} />
+          <Stack.Screen name="AboutInfo" component={screens.AboutInfo} />
+          <Stack.Screen name="ArticleList" component={screens.ArticleList} />
+          <Stack.Screen name="ArticleIn" component={screens.ArticleIn} />
+          <Stack.Screen name="LabTestScreen" component={screens.LabTestScreen} />
+          <Stack.Screen name="AppointmentIn" component={screens.AppointmentIn} />
+          <Stack.Screen name="NewApplicationForm" component={screens.NewApplicationForm} />
+          <Stack.Screen name="NewApplicationOK" component={screens.NewApplicationOK} />
+          <Stack.Screen name="NotificationList" component={screens.NotificationList} />
+          <Stack.Screen name="SaleIn" component={screens.SaleIn} />
+          <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
+          <Stack.Screen name="FileSignedOK" component={screens.FileSignedOK} />
+          <Stack.Screen name="UserFilePage" component={screens.UserFilePage} />
+          <Stack.Screen name="UserFilesList" component={screens.UserFilesList} />
         </>
       )}
     </Stack.Navigator>

@@ -3,23 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HomeScreen } from '../screens/records/HomeScreen/HomeScreen';
 import { MainTabBar } from './MainTabBar';
 import type { TabParamList } from './routes';
-
-// The home tab comes first; the others load when first opened.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const procedureList = () =>
-  (
-    require('../screens/records/ProcedureList/ProcedureList') as typeof import('../screens/records/ProcedureList/ProcedureList')
-  ).ProcedureList;
-const labTestList = () =>
-  (require('../screens/records/LabTestList/LabTestList') as typeof import('../screens/records/LabTestList/LabTestList'))
-    .LabTestList;
-const appointmentList = () =>
-  (
-    require('../screens/records/AppointmentList/AppointmentList') as typeof import('../screens/records/AppointmentList/AppointmentList')
-  ).AppointmentList;
-const userProfile = () =>
-  (require('../screens/account/UserProfile') as typeof import('../screens/account/UserProfile')).UserProfile;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { screens } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,10 +11,10 @@ export function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }} tabBar={(props) => <MainTabBar {...props} />}>
       <Tab.Screen name="HomeScreen" component={HomeScreen} />
-      <Tab.Screen name="ProcedureList" getComponent={procedureList} />
-      <Tab.Screen name="LabTestList" getComponent={labTestList} />
-      <Tab.Screen name="AppointmentList" getComponent={appointmentList} />
-      <Tab.Screen name="UserProfile" getComponent={userProfile} />
+      <Tab.Screen name="ProcedureList" component={screens.ProcedureList} />
+      <Tab.Screen name="LabTestList" component={screens.LabTestList} />
+      <Tab.Screen name="AppointmentList" component={screens.AppointmentList} />
+      <Tab.Screen name="UserProfile" component={screens.UserProfile} />
     </Tab.Navigator>
   );
 }

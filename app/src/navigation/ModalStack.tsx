@@ -6,17 +6,7 @@ import { locked } from '../stores';
 import { MainStackScreens } from './MainStackScreens';
 import { modalCardStyleInterpolator } from './modalTransition';
 import type { ModalStackParamList } from './routes';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const smsCodeInputModal = () =>
-  (require('../screens/documents') as typeof import('../screens/documents')).SmsCodeInputModal;
-const filterModal = () =>
-  (require('../screens/records/FilterModal/FilterModal') as typeof import('../screens/records/FilterModal/FilterModal'))
-    .FilterModal;
-const procedureIn = () =>
-  (require('../screens/records/ProcedureIn/ProcedureIn') as typeof import('../screens/records/ProcedureIn/ProcedureIn'))
-    .ProcedureIn;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { screens } from './screens';
 
 const Modal = createStackNavigator<ModalStackParamList>();
 
@@ -47,9 +37,9 @@ export function ModalStack() {
       {/* The screen beneath stays drawn: the sheets show it dimmed. */}
       {isLocked ? null : (
         <Modal.Group screenOptions={{ detachPreviousScreen: false }} screenLayout={sheetLayout}>
-          <Modal.Screen name="SmsCodeInputModal" getComponent={smsCodeInputModal} />
-          <Modal.Screen name="FilterModal" getComponent={filterModal} />
-          <Modal.Screen name="ProcedureIn" getComponent={procedureIn} />
+          <Modal.Screen name="SmsCodeInputModal" component={screens.SmsCodeInputModal} />
+          <Modal.Screen name="FilterModal" component={screens.FilterModal} />
+          <Modal.Screen name="ProcedureIn" component={screens.ProcedureIn} />
         </Modal.Group>
       )}
     </Modal.Navigator>

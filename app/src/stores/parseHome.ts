@@ -12,7 +12,11 @@ export type HomeAnswer = {
   clientTests: Dated<LabTest>[] | null;
 };
 
-const toDate = (text: string) => dayjs(text).toDate();
+// A full date-time with its offset (what the API sends) names one instant, which the engine's
+// own parser reads exactly and far faster than the date library; any other form (no offset:
+// local time) goes through the library as before.
+const WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)$/;
+const toDate = (text: string) => (WITH_OFFSET.test(text) ? new Date(text) : dayjs(text).toDate());
 
 // Procedure and lab test dates become date values; prescription dates stay text.
 export function parseHome(answer: HomeAnswer): HomeData {

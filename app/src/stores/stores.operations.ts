@@ -2,19 +2,12 @@ import { gql } from '@apollo/client';
 
 import type { User } from './types';
 
-/** The fields of the user that the sign-in, registration and profile answers carry. */
+/**
+ * The fields of the user that the sign-in, registration and profile answers carry. The
+ * documents are parsed when the app is built, so each of them writes this selection out whole;
+ * a test keeps the copies the same.
+ */
 export type AnsweredUser = Pick<User, 'firstName' | 'lastName' | 'phone' | 'email' | 'gender' | 'subscribePush'>;
-
-// Interpolated as text rather than spread as a fragment: a fragment needs the server's type
-// name, and the documents must go out exactly as they are written.
-export const answeredUserSelection = `
-        firstName
-        lastName
-        phone
-        email
-        gender
-        subscribePush
-`;
 
 export const homeQuery = gql`
   query {
@@ -69,7 +62,12 @@ export const saveUserMut = gql`
     saveUser(email: $email, firstName: $firstName, lastName: $lastName, subscribePush: $subscribePush) {
       ok
       user {
-        ${answeredUserSelection}
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
       }
       errors
     }

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 
 import type { OperationResult } from '../../stores';
-import { type AnsweredUser, answeredUserSelection } from '../../stores/stores.operations';
+import type { AnsweredUser } from '../../stores/stores.operations';
 
 export type SignInResult = OperationResult & { token?: string | null; user?: AnsweredUser | null };
 
@@ -11,7 +11,12 @@ export const authMut = gql`
       ok
       token
       user {
-        ${answeredUserSelection}
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
       }
       errors
     }
@@ -35,7 +40,12 @@ export const smsCheckMut = gql`
       ok
       token
       user {
-        ${answeredUserSelection}
+        firstName
+        lastName
+        phone
+        email
+        gender
+        subscribePush
       }
       errors
     }

@@ -68,7 +68,7 @@ describe('list cards', () => {
     ] as const) {
       expect(screen.getByText(title)).toHaveStyle({ color: palette.title });
       expect(screen.getByText(`${title}: дата`)).toHaveStyle({ color: palette.tagForeground });
-      expect(screen.getByText(`${title}: дата`).parent?.parent).toHaveStyle({ backgroundColor: palette.tagBackground });
+      expect(screen.getByText(`${title}: дата`)).toHaveStyle({ backgroundColor: palette.tagBackground });
       expect(screen.getByText(`${title}: цена`)).toHaveStyle({ color: palette.text });
     }
   });

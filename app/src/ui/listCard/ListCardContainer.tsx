@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { CardPressable } from './CardPressable';
 import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { ListCardCornerIcon, type ListCardIconKey } from './ListCardCornerIcon';
 import { colors, typo } from '../theme/theme';
@@ -32,12 +33,7 @@ export function ListCardContainer({
   children,
 }: ListCardContainerProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessible={!!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={[styles.card, backgroundColorStyle(backgroundColor)]}
-    >
+    <CardPressable onPress={onPress} style={[styles.card, backgroundColorStyle(backgroundColor)]}>
       <View style={styles.body}>
         <View style={styles.titleArea}>
           <Text style={[styles.title, titleStyle, textColorStyle(titleColor)]}>{title}</Text>
@@ -45,7 +41,7 @@ export function ListCardContainer({
         {children}
       </View>
       {icon ? <ListCardCornerIcon icon={icon} iconBackground={iconBackground} iconForeground={iconForeground} /> : null}
-    </Pressable>
+    </CardPressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { SIZE, typo } from '../theme/theme';
@@ -7,16 +7,19 @@ export type ListCardTagProps = {
   label: string;
   backgroundColor: string;
   foregroundColor: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 };
 
+// One text element with its own background: a card holds one or two tags, and a list mounts
+// cards by the dozen while it scrolls. The line height centres the label in the tag.
 export function ListCardTag({ label, backgroundColor, foregroundColor, style }: ListCardTagProps) {
   return (
-    <View style={[styles.tag, backgroundColorStyle(backgroundColor), style]}>
-      <Text numberOfLines={1} style={[styles.label, textColorStyle(foregroundColor)]}>
-        {label}
-      </Text>
-    </View>
+    <Text
+      numberOfLines={1}
+      style={[styles.tag, backgroundColorStyle(backgroundColor), textColorStyle(foregroundColor), style]}
+    >
+      {label}
+    </Text>
   );
 }
 
@@ -24,10 +27,13 @@ const styles = StyleSheet.create({
   tag: {
     height: SIZE.CARD_TAG_H,
     borderRadius: SIZE.CARD_TAG_R,
+    lineHeight: SIZE.CARD_TAG_H,
     paddingHorizontal: 10,
     marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
+    // The corners clip the background on iOS only when the text clips.
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontFamily: typo.regular,
+    fontSize: 12,
   },
-  label: { fontFamily: typo.regular, fontSize: 12 },
 });

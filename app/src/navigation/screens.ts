@@ -1,0 +1,55 @@
+import { hasToken } from '../stores/session';
+import { loadSavedUser } from '../stores/user';
+import { lazyPart } from '../ui/platform/lazyPart';
+
+// Every screen but the login comes through `import()`: in the browser each is a part of the
+// bundle of its own, fetched when the screen is first shown, so the first page fetches and runs
+// only what the login needs; the phones' bundle holds every part and resolves these at once.
+export const screens = {
+  BioUnlock: lazyPart(() => import('../screens/account/BioUnlock').then((m) => m.BioUnlock)),
+  MainTabs: lazyPart(() => import('./MainTabs').then((m) => m.MainTabs)),
+  RegistrationScreen: lazyPart(() => import('../screens/account/RegistrationScreen').then((m) => m.RegistrationScreen)),
+  SmsCheckScreen: lazyPart(() => import('../screens/account/SmsCheckScreen').then((m) => m.SmsCheckScreen)),
+  ForgotPassword: lazyPart(() => import('../screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
+  ChangePassword: lazyPart(() => import('../screens/account/ChangePassword').then((m) => m.ChangePassword)),
+  ChatScreen: lazyPart(() => import('../screens/ChatScreen/ChatScreen').then((m) => m.ChatScreen)),
+  ServiceList: lazyPart(() => import('../screens/content/ServiceList/ServiceList').then((m) => m.ServiceList)),
+  AboutInfo: lazyPart(() => import('../screens/content/AboutInfo/AboutInfo').then((m) => m.AboutInfo)),
+  ArticleList: lazyPart(() => import('../screens/content/ArticleList/ArticleList').then((m) => m.ArticleList)),
+  ArticleIn: lazyPart(() => import('../screens/content/ArticleIn/ArticleIn').then((m) => m.ArticleIn)),
+  NewApplicationForm: lazyPart(() =>
+    import('../screens/content/NewApplicationForm/NewApplicationForm').then((m) => m.NewApplicationForm),
+  ),
+  NewApplicationOK: lazyPart(() =>
+    import('../screens/content/NewApplicationOK/NewApplicationOK').then((m) => m.NewApplicationOK),
+  ),
+  SaleIn: lazyPart(() => import('../screens/content/SaleIn/SaleIn').then((m) => m.SaleIn)),
+  LabTestScreen: lazyPart(() => import('../screens/records/LabTestScreen/LabTestScreen').then((m) => m.LabTestScreen)),
+  AppointmentIn: lazyPart(() => import('../screens/records/AppointmentIn/AppointmentIn').then((m) => m.AppointmentIn)),
+  NotificationList: lazyPart(() =>
+    import('../screens/notifications/NotificationList/NotificationList').then((m) => m.NotificationList),
+  ),
+  FileSignedOK: lazyPart(() => import('../screens/documents/FileSignedOK/FileSignedOK').then((m) => m.FileSignedOK)),
+  UserFilePage: lazyPart(() => import('../screens/documents/UserFilePage/UserFilePage').then((m) => m.UserFilePage)),
+  UserFilesList: lazyPart(() =>
+    import('../screens/documents/UserFilesList/UserFilesList').then((m) => m.UserFilesList),
+  ),
+  ProcedureList: lazyPart(() => import('../screens/records/ProcedureList/ProcedureList').then((m) => m.ProcedureList)),
+  LabTestList: lazyPart(() => import('../screens/records/LabTestList/LabTestList').then((m) => m.LabTestList)),
+  AppointmentList: lazyPart(() =>
+    import('../screens/records/AppointmentList/AppointmentList').then((m) => m.AppointmentList),
+  ),
+  UserProfile: lazyPart(() => import('../screens/account/UserProfile').then((m) => m.UserProfile)),
+  SmsCodeInputModal: lazyPart(
+    () => import('../screens/documents/SmsCodeInputModal/SmsCodeInputModal').then((m) => m.SmsCodeInputModal),
+    'sheet',
+  ),
+  FilterModal: lazyPart(() => import('../screens/records/FilterModal/FilterModal').then((m) => m.FilterModal), 'sheet'),
+  ProcedureIn: lazyPart(() => import('../screens/records/ProcedureIn/ProcedureIn').then((m) => m.ProcedureIn), 'sheet'),
+};
+
+// A kept sign-in opens on the tabs: their part is fetched as soon as the stored user is read,
+// while the fonts still load, rather than once the gate asks for it.
+loadSavedUser.doneData.watch((stored) => {
+  if (hasToken(stored)) screens.MainTabs.preload();
+});

@@ -1,0 +1,82 @@
+import RenderHTML, {
+  defaultSystemFonts,
+  useInternalRenderer,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { openAddress, originOf } from '../../api/linking';
+import { settings } from '../../settings';
+import { typo } from '../theme/theme';
+
+export type HtmlProps = {
+  html: string | null | undefined;
+  /** The server the text comes from: relative links and pictures point there. */
+  baseUrl?: string;
+  /** Text style of the whole document; tags draw over it. Plain objects, not StyleSheet ids. */
+  baseStyle?: MixedStyleDeclaration;
+  /** Styles by tag name, e.g. `{ h1: {...} }`. */
+  tagsStyles?: MixedStyleRecord;
+  /** Width the text may take; the window's width by default. */
+  contentWidth?: number;
+};
+
+// The renderer drops any face it was not told about.
+const systemFonts = [typo.regular, typo.semiBold, ...defaultSystemFonts];
+
+/** Links in the servers' texts open only as web pages, phone numbers and mail addresses. */
+export function mayOpenLink(href: string): boolean {
+  return /^(https?|tel|mailto):/i.test(href);
+}
+
+// The clinic's own two servers; a picture from anywhere else would tell a third party who reads what.
+const pictureOrigins = [originOf(settings.apiBaseUrl), originOf(settings.siteBaseUrl)].filter(Boolean);
+
+/** Whether a picture of a server's text may be loaded: only from the clinic's API and site. */
+export function mayLoadPicture(src: string): boolean {
+  const origin = originOf(src);
+  return origin !== '' && pictureOrigins.includes(origin);
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    // The address as the renderer resolved it (a <base> in the text included).
+    onPress: (_event, href) => {
+      if (mayOpenLink(href)) openAddress(href);
+    },
+  },
+};
+
+/** A picture of the text, drawn only when it comes from the clinic's servers. */
+const ClinicPicture: CustomBlockRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer('img', props);
+  if (!mayLoadPicture(rendererProps.source.uri ?? '')) return null;
+  return <Renderer {...rendererProps} />;
+};
+
+const renderers = { img: ClinicPicture };
+
+// A <base> in a server's text does not move its relative addresses elsewhere.
+const ignoredDomTags = ['base'];
+
+/** HTML from the clinic's servers drawn as native text. */
+export function HtmlView({ html, baseUrl, baseStyle, tagsStyles, contentWidth }: HtmlProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: html ?? '', baseUrl }), [html, baseUrl]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth ?? width}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
+    />
+  );
+}

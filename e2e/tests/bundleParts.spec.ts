@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { openSignedIn } from '../support/api';
+
+// The browser fetches the login's scripts first; every other screen comes in a part of its own
+// when first shown.
+
+const part = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+
+test('the login comes up on the page’s own scripts, with no part of another screen', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('7900110')).toBeVisible();
+  const html = await (await page.request.get('/')).text();
+  const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(first.length).toBeGreaterThan(0);
+  expect(scripts.sort()).toEqual([...first].sort());
+});
+
+test('a screen shows the loading page while its part comes, then the screen', async ({ page }) => {
+  await page.goto('/');
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(part('RegistrationScreen'), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await expect(page.getByLabel('Загрузка').filter({ visible: true })).toBeVisible();
+  release();
+  await expect(page.getByText('Ваши данные')).toBeVisible();
+  await expect(page.getByLabel('Загрузка').filter({ visible: true })).toHaveCount(0);
+});
+
+test('a part that cannot be fetched says so and loads on “Повторить” once the network is back', async ({ page }) => {
+  await page.goto('/');
+  await page.route(part('RegistrationScreen'), (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось загрузить экран' })).toBeVisible();
+  await expect(page.getByText('Проверьте подключение к интернету.')).toBeVisible();
+
+  await page.unroute(part('RegistrationScreen'));
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Ваши данные')).toBeVisible();
+});
+
+test('a kept sign-in brings the tabs in their part, and a tab’s own part when first opened', async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await openSignedIn(page, request);
+  await expect(page.getByText('Предстоящие записи')).toBeVisible();
+  expect(scripts.some((s) => part('MainTabs').test(s))).toBe(true);
+  expect(scripts.some((s) => part('ProcedureList').test(s))).toBe(false);
+  await page.getByRole('button', { name: 'Процедуры', exact: true }).click();
+  await expect(page.getByText('Мои процедуры').filter({ visible: true })).toBeVisible();
+  expect(scripts.some((s) => part('ProcedureList').test(s))).toBe(true);
+});
