@@ -1,11 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { startMessaging } from '../api/push';
 import { BioUnlock } from '../screens/account/BioUnlock';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { hasToken, locked, user } from '../stores';
+import { InertView } from '../ui/platform/InertView';
 import { MainTabs } from './MainTabs';
 import type { MainStackParamList } from './routes';
 
@@ -36,39 +39,45 @@ export function MainStackScreens() {
   const [isLocked, currentUser] = useUnit([locked, user]);
 
   useEffect(() => startMessaging(), []);
+  // Under a sheet the screens stay in sight, dimmed, but out of reach of focus and screen reader.
+  const underSheet = !useIsFocused();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isLocked ? (
-        // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
-        <Stack.Screen name="BioUnlock" component={BioUnlock} options={{ animation: 'none' }} />
-      ) : (
-        <>
-          {hasToken(currentUser) ? (
-            <Stack.Screen name="MainTabs" component={MainTabs} />
-          ) : (
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          )}
-          <Stack.Screen name="RegistrationScreen" getComponent={registration} />
-          <Stack.Screen name="SmsCheckScreen" getComponent={smsCheck} />
-          <Stack.Screen name="ForgotPassword" getComponent={forgotPassword} />
-          <Stack.Screen name="ChatScreen" getComponent={chatScreen} />
-          <Stack.Screen name="ServiceList" getComponent={() => content().ServiceList} />
-          <Stack.Screen name="AboutInfo" getComponent={() => content().AboutInfo} />
-          <Stack.Screen name="ArticleList" getComponent={() => content().ArticleList} />
-          <Stack.Screen name="ArticleIn" getComponent={() => content().ArticleIn} />
-          <Stack.Screen name="LabTestScreen" getComponent={() => records().LabTestScreen} />
-          <Stack.Screen name="AppointmentIn" getComponent={() => records().AppointmentIn} />
-          <Stack.Screen name="NewApplicationForm" getComponent={() => content().NewApplicationForm} />
-          <Stack.Screen name="NewApplicationOK" getComponent={() => content().NewApplicationOK} />
-          <Stack.Screen name="NotificationList" getComponent={notificationList} />
-          <Stack.Screen name="SaleIn" getComponent={() => content().SaleIn} />
-          <Stack.Screen name="ChangePassword" getComponent={changePassword} />
-          <Stack.Screen name="FileSignedOK" getComponent={() => documents().FileSignedOK} />
-          <Stack.Screen name="UserFilePage" getComponent={() => documents().UserFilePage} />
-          <Stack.Screen name="UserFilesList" getComponent={() => documents().UserFilesList} />
-        </>
-      )}
-    </Stack.Navigator>
+    <InertView inert={underSheet} style={styles.fill}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {isLocked ? (
+          // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
+          <Stack.Screen name="BioUnlock" component={BioUnlock} options={{ animation: 'none' }} />
+        ) : (
+          <>
+            {hasToken(currentUser) ? (
+              <Stack.Screen name="MainTabs" component={MainTabs} />
+            ) : (
+              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            )}
+            <Stack.Screen name="RegistrationScreen" getComponent={registration} />
+            <Stack.Screen name="SmsCheckScreen" getComponent={smsCheck} />
+            <Stack.Screen name="ForgotPassword" getComponent={forgotPassword} />
+            <Stack.Screen name="ChatScreen" getComponent={chatScreen} />
+            <Stack.Screen name="ServiceList" getComponent={() => content().ServiceList} />
+            <Stack.Screen name="AboutInfo" getComponent={() => content().AboutInfo} />
+            <Stack.Screen name="ArticleList" getComponent={() => content().ArticleList} />
+            <Stack.Screen name="ArticleIn" getComponent={() => content().ArticleIn} />
+            <Stack.Screen name="LabTestScreen" getComponent={() => records().LabTestScreen} />
+            <Stack.Screen name="AppointmentIn" getComponent={() => records().AppointmentIn} />
+            <Stack.Screen name="NewApplicationForm" getComponent={() => content().NewApplicationForm} />
+            <Stack.Screen name="NewApplicationOK" getComponent={() => content().NewApplicationOK} />
+            <Stack.Screen name="NotificationList" getComponent={notificationList} />
+            <Stack.Screen name="SaleIn" getComponent={() => content().SaleIn} />
+            <Stack.Screen name="ChangePassword" getComponent={changePassword} />
+            <Stack.Screen name="FileSignedOK" getComponent={() => documents().FileSignedOK} />
+            <Stack.Screen name="UserFilePage" getComponent={() => documents().UserFilePage} />
+            <Stack.Screen name="UserFilesList" getComponent={() => documents().UserFilesList} />
+          </>
+        )}
+      </Stack.Navigator>
+    </InertView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

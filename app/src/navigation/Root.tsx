@@ -1,23 +1,23 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client } from '../api/client';
-import '../stores';
+import { userRestored } from '../stores';
 import { fontFaces } from '../ui';
-import { ModalStack } from './ModalStack';
+import { AppNavigation } from './AppNavigation';
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
+  // The address opened decides the first screen only once the stored sign-in is known.
+  const restored = useUnit(userRestored);
   // A font that fails to load falls back to the system face rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !restored) return null;
   return (
     <ApolloProvider client={client}>
       <SafeAreaProvider>
-        <NavigationContainer>
-          <ModalStack />
-        </NavigationContainer>
+        <AppNavigation />
       </SafeAreaProvider>
     </ApolloProvider>
   );
