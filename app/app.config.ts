@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 import ipaddr from 'ipaddr.js';
@@ -30,6 +30,10 @@ export type BuildSettings = {
   callCenterPhone: string;
   privacyTermsUrl: string;
   saleTermsUrl: string;
+  /** The clinic's name, as the browser tab and the installed web app show it. */
+  clinicName: string;
+  /** The scheme of the app's deep links: "<scheme>://notifications". */
+  appScheme: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -164,6 +168,14 @@ export function readBuildSettings(env: Env): BuildSettings {
     callCenterPhone: text(env, 'CLINIC_CALL_CENTER_PHONE', '+7 (495) 123-45-67'),
     privacyTermsUrl: address(env, 'CLINIC_PRIVACY_TERMS_URL', `${siteBaseUrl}/docs/privacy/`),
     saleTermsUrl: address(env, 'CLINIC_SALE_TERMS_URL', `${siteBaseUrl}/docs/sale/`),
+    clinicName: text(env, 'CLINIC_NAME', 'Клиника Велмора'),
+    appScheme: text(
+      env,
+      'CLINIC_APP_SCHEME',
+      'velmora',
+      /^[a-z][a-z0-9+.-]*$/,
+      'must be a URL scheme: a-z, digits, "+", "-", "."',
+    ),
   };
 }
 export type NativeSettings = {
@@ -190,12 +202,40 @@ export function readNativeSettings(env: Env): NativeSettings {
   };
 }
 
+/** A colour token of the app's theme, read from its table so that the two never differ. */
+export function themeColour(token: string): string {
+  const theme = readFileSync(resolve(__dirname, 'src/ui/theme/theme.ts'), 'utf8');
+  const found = new RegExp(`^\\s*${token}: '(#[0-9a-fA-F]{6})'`, 'm').exec(theme);
+  if (!found) throw new BuildSettingsError(`The theme has no colour ${token}`);
+  return found[1]!;
+}
+
+/** The web app's manifest: what a browser installs, named and coloured for the clinic. */
+export function webManifest(s: BuildSettings) {
+  return {
+    name: s.clinicName,
+    short_name: s.clinicName,
+    lang: 'ru',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeColour('buttonPrBackground'),
+    background_color: themeColour('pageBackgroundColored'),
+    icons: [
+      { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  };
+}
+
 const settings = readBuildSettings(process.env);
 const native = readNativeSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'rnVelmoraClinik',
   slug: 'rnVelmoraClinik',
+  scheme: settings.appScheme,
   version: native.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -226,7 +266,16 @@ const config: ExpoConfig = {
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'rnVelmoraClinik' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: settings.clinicName,
+    shortName: settings.clinicName,
+    lang: 'ru',
+    themeColor: themeColour('buttonPrBackground'),
+    backgroundColor: themeColour('pageBackgroundColored'),
+    favicon: './res/images/icon.png',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',
@@ -256,4 +305,16 @@ const config: ExpoConfig = {
   extra: { settings },
 };
 
-export default config;
+// The manifest carries build settings, so it is written with every build rather than kept.
+function writeWebManifest() {
+  const file = resolve(__dirname, 'public/manifest.webmanifest');
+  const text = `${JSON.stringify(webManifest(settings), null, 2)}\n`;
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+export default (): ExpoConfig => {
+  writeWebManifest();
+  return config;
+};

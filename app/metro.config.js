@@ -1,6 +1,15 @@
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings reach the bundle through the app config at transform time, which
+// Metro's cache does not see: the cache is keyed on the resolved config, so a build with
+// other settings never reuses modules transformed with the old ones.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({

@@ -24,6 +24,7 @@ const steps = [
     'app',
   ],
   ['ios bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(root, '.tmp', 'ios')], 'app'],
+  ['fresh build settings', 'node', ['--test', join(root, 'scripts', 'settings-cache.test.mjs')]],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['app tests', 'npx', ['jest', '--ci'], 'app'],
   ['browser tests', 'npx', ['playwright', 'test'], 'e2e'],

@@ -69,7 +69,9 @@ describe('a release build', () => {
   });
 
   it('is asked for as "1" or "0" only, so a typo never makes a development build', () => {
-    expect(() => readNativeSettings({ CLINIC_RELEASE: 'true' })).toThrow('Build setting CLINIC_RELEASE must be "1" or "0"');
+    expect(() => readNativeSettings({ CLINIC_RELEASE: 'true' })).toThrow(
+      'Build setting CLINIC_RELEASE must be "1" or "0"',
+    );
     expect(() => readBuildSettings({ ...publicAddresses, CLINIC_RELEASE: 'yes' })).toThrow('CLINIC_RELEASE');
   });
 });

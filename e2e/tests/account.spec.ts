@@ -44,7 +44,7 @@ async function signIn(page: Page, phone: string, password: string) {
   await shown(page).getByRole('button', { name: 'Войти', exact: true }).click();
 }
 
-const tabs = (page: Page) => shown(page).getByRole('button', { name: 'Профиль' });
+const tabs = (page: Page) => shown(page).getByRole('tablist').last().getByRole('tab', { name: 'Профиль' });
 
 async function signOut(page: Page) {
   await tabs(page).click();

@@ -51,7 +51,7 @@ test.describe('the lock', () => {
   }) => {
     await page.clock.install();
     await signIn(page);
-    await page.getByRole('button', { name: 'Процедуры', exact: true }).click();
+    await page.getByRole('tablist').last().getByRole('tab', { name: 'Процедуры', exact: true }).click();
     await seen(page, 'Химический пилинг').click();
     const sheetTitle = page.getByRole('heading', { name: 'Химический пилинг' });
     await expect(sheetTitle).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('the lock', () => {
   test('after a short spell away the sheet stays as it was', async ({ page }) => {
     await page.clock.install();
     await signIn(page);
-    await page.getByRole('button', { name: 'Процедуры', exact: true }).click();
+    await page.getByRole('tablist').last().getByRole('tab', { name: 'Процедуры', exact: true }).click();
     await seen(page, 'Химический пилинг').click();
     await expect(seen(page, '3600 ₽')).toBeVisible();
 

@@ -92,6 +92,9 @@ async function breakApi(page: Page, fault: ApiFault | 'none', only?: RegExp): Pr
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+// The tab bar's buttons are tabs of a tab list.
+const tab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true }).filter({ visible: true });
 /** Long enough for an answer that comes after the app's 10-second limit. */
 const afterTimeout = { timeout: 15_000 };
 
@@ -192,7 +195,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
       await settled(page, 'Далее');
       await failureSaid(page);
       await expect(page.getByPlaceholder('0000').filter({ visible: true })).toHaveValue(code);
-      await expect(button(page, 'Профиль')).toHaveCount(0);
+      await expect(tab(page, 'Профиль')).toHaveCount(0);
 
       // Recovery, by a patient of this test's own: a late answer may still change that password.
       const patient = await createPatient(request);
@@ -246,17 +249,17 @@ test.describe('the patient’s screens with a broken API', () => {
       await expect(seen(page, 'Готовые анализы')).toHaveCount(0);
       await expect(button(page, /^Акция: /)).toHaveCount(3);
 
-      for (const [tab, heading] of [
+      for (const [label, heading] of [
         ['Процедуры', 'Мои процедуры'],
         ['Анализы', 'Мои анализы'],
         ['Назначения', 'Мои назначения'],
       ]) {
-        await button(page, tab).click();
+        await tab(page, label).click();
         await expect(page.getByRole('heading', { name: heading })).toBeVisible();
         await expect(seen(page, 'Здесь пока ничего нет...').first()).toBeVisible();
       }
 
-      await button(page, 'Главная').click();
+      await tab(page, 'Главная').click();
       await page
         .getByRole('button', { name: /^Уведомления/ })
         .filter({ visible: true })
@@ -271,7 +274,7 @@ test.describe('the patient’s screens with a broken API', () => {
       await button(page, 'Назад').click();
 
       // The profile's save fails with its text and keeps what was typed.
-      await button(page, 'Профиль').click();
+      await tab(page, 'Профиль').click();
       const name = page.getByLabel('Ваше имя').filter({ visible: true });
       await name.fill('Вера');
       await page.getByLabel('Фамилия').filter({ visible: true }).fill('Орлова');
@@ -439,7 +442,7 @@ test.describe('a start over bad stored state', () => {
     await page.getByPlaceholder('7900110').fill(demo.phone);
     await page.getByPlaceholder('Введите пароль').fill(demo.password);
     await button(page, 'Войти').click();
-    await expect(button(page, 'Профиль')).toBeVisible();
+    await expect(tab(page, 'Профиль')).toBeVisible();
   });
 
   test('fields of the wrong types are dropped; the server’s fields fill the profile', async ({ page, request }) => {
@@ -453,7 +456,7 @@ test.describe('a start over bad stored state', () => {
     };
     await startWith(page, JSON.stringify(record), await tokenFor(request));
     await expect(seen(page, 'Предстоящие записи')).toBeVisible();
-    await button(page, 'Профиль').click();
+    await tab(page, 'Профиль').click();
     await expect(page.getByLabel('Ваше имя').filter({ visible: true })).toHaveValue('Анна');
     await expect(page.getByLabel('Номер телефона').filter({ visible: true })).toHaveValue(/9001234567/);
   });
@@ -527,7 +530,7 @@ test.describe('forms with 10,000-character values, emoji and right-to-left text'
 
   test('the profile and the online application say which field is too long and keep it', async ({ page, request }) => {
     await openSignedIn(page, request);
-    await button(page, 'Профиль').click();
+    await tab(page, 'Профиль').click();
     const name = page.getByLabel('Ваше имя').filter({ visible: true });
     await expect(name).toHaveValue('Анна');
     await name.fill(LONG);
@@ -537,7 +540,7 @@ test.describe('forms with 10,000-character values, emoji and right-to-left text'
     );
     await expect(name).toHaveValue(LONG);
 
-    await button(page, 'Главная').click();
+    await tab(page, 'Главная').click();
     await page
       .getByRole('button', { name: /^Акция: / })
       .first()

@@ -14,8 +14,11 @@ async function signIn(page: Page) {
   await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
 }
 
-// The tab bar's buttons carry their labels; the procedures tab has page labels of the same words.
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// The tab bar is a tab list; the procedures tab has page tabs of the same words.
+const tab = (page: Page, label: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true });
+// The procedures tab's own strip of pages comes first.
+const pageTab = (page: Page, label: string) => page.getByRole('tablist').first().getByRole('tab', { name: label });
 
 // Tabs once visited stay mounted behind the one in front: only what is in sight counts.
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -42,16 +45,15 @@ test('the procedures tab shows its three pages and a procedure opens in a sheet 
   await signIn(page);
   await tab(page, 'Процедуры').click();
   await expect(page.getByRole('heading', { name: 'Мои процедуры' })).toBeVisible();
-  for (const label of ['Процедуры', 'Анализы', 'Крема'])
-    await expect(page.getByRole('tab', { name: label })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(3);
+  for (const label of ['Процедуры', 'Анализы', 'Крема']) await expect(pageTab(page, label)).toBeVisible();
+  await expect(page.getByRole('tablist').first().getByRole('tab')).toHaveCount(3);
 
   await expect(page.getByRole('heading', { name: 'Предстоящие процедуры' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'История' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Крема' }).click();
+  await pageTab(page, 'Крема').click();
   await expect(seen(page, 'Крем с церамидами, 50 мл')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Процедуры' }).click();
+  await pageTab(page, 'Процедуры').click();
   await seen(page, 'Химический пилинг').click();
   const sheetTitle = page.getByRole('heading', { name: 'Химический пилинг' });
   await expect(sheetTitle).toBeVisible();

@@ -112,15 +112,18 @@ async function storedEverywhere(page: Page) {
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+// The tab bar's buttons are tabs of a tab list.
+const tab = (page: Page, name: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 async function signIn(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('7900110').filter({ visible: true }).fill(phone);
   await page.getByPlaceholder('Введите пароль').filter({ visible: true }).fill(password);
   await button(page, 'Войти').click();
-  await expect(button(page, 'Профиль')).toBeVisible();
+  await expect(tab(page, 'Профиль')).toBeVisible();
 }
 async function signOut(page: Page) {
-  await button(page, 'Профиль').click();
+  await tab(page, 'Профиль').click();
   await button(page, 'Выйти').click();
   await expect(page.getByRole('heading', { name: 'Войти' })).toBeVisible();
 }
@@ -128,8 +131,9 @@ async function signOut(page: Page) {
 /** Opens every screen a patient can reach, ending on the home tab. */
 async function visitEverything(page: Page) {
   await expect(seen(page, 'Предстоящие записи')).toBeVisible();
-  await button(page, 'Процедуры').click();
-  for (const label of ['Анализы', 'Крема', 'Процедуры']) await page.getByRole('tab', { name: label }).click();
+  await tab(page, 'Процедуры').click();
+  for (const label of ['Анализы', 'Крема', 'Процедуры'])
+    await page.getByRole('tablist').first().getByRole('tab', { name: label }).click();
   await seen(page, 'Химический пилинг').click();
   await expect(page.getByRole('heading', { name: 'Химический пилинг' })).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 100, y: 60 } });
@@ -137,17 +141,19 @@ async function visitEverything(page: Page) {
   await expect(page.getByRole('heading', { name: 'Выберите период' })).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 100, y: 60 } });
 
-  await button(page, 'Анализы').click();
+  await tab(page, 'Анализы').click();
   await seen(page, /Файл Гормоны щитовидной железы\.png/).click();
   await expect(page.getByRole('heading', { name: 'Анализ' })).toBeVisible();
   await button(page, 'Назад').click();
-  await button(page, 'Назначения').click();
+  await tab(page, 'Назначения').click();
   await seen(page, 'Назначение #1042').click();
   await expect(page.getByRole('heading', { name: 'Назначение #1042' })).toBeVisible();
   await button(page, 'Назад').click();
 
   // A sign-in in the running app fetches no notifications; a start with the kept sign-in does.
+  // The reload keeps the prescriptions tab; the bell is on the home tab.
   await page.reload();
+  await tab(page, 'Главная').click();
   await page
     .getByRole('button', { name: /^Уведомления/ })
     .filter({ visible: true })
@@ -168,12 +174,13 @@ async function visitEverything(page: Page) {
   await button(page, 'Назад').click();
 
   await button(page, 'Услуги').click();
-  await button(page, 'Консультация косметолога').click();
+  // The cards are named by their title and the line under it.
+  await button(page, /^Консультация косметолога/).click();
   await expect(seen(page, 'Статья')).toBeVisible();
   await button(page, 'Назад').click();
   await button(page, 'Назад').click();
   await button(page, 'Блог').click();
-  await button(page, 'Как подготовить кожу к зиме').click();
+  await button(page, /^Как подготовить кожу к зиме/).click();
   await button(page, 'Назад').click();
   await button(page, 'Назад').click();
   await button(page, 'Контакты').click();
@@ -194,11 +201,11 @@ async function visitEverything(page: Page) {
   await button(page, 'Прекрасно').click();
   await button(page, 'Назад').click();
 
-  await button(page, 'Профиль').click();
+  await tab(page, 'Профиль').click();
   await expect(page.getByLabel('Ваше имя').filter({ visible: true })).toHaveValue(ANNA.name);
   await button(page, 'Сохранить').click();
   await expect(button(page, 'Сохранить')).toHaveAttribute('aria-busy', 'false');
-  await button(page, 'Главная').click();
+  await tab(page, 'Главная').click();
   return code;
 }
 
@@ -238,7 +245,7 @@ test('a visit leaves the token and the password in no log and no storage, and no
   await page.getByLabel('Придумайте новый пароль').fill(password);
   await page.getByLabel('Повторите новый пароль').fill(password);
   await button(page, 'Сохранить').click();
-  await expect(button(page, 'Профиль')).toBeVisible();
+  await expect(tab(page, 'Профиль')).toBeVisible();
   await signOut(page);
 
   await signIn(page, ANNA.phone, password);
@@ -280,17 +287,20 @@ test('a visit leaves the token and the password in no log and no storage, and no
   await showsNothingOfAnna();
   await signIn(page, MARIA.phone, MARIA.password);
   await expect(seen(page, 'Предстоящие записи')).toBeVisible();
-  await button(page, 'Процедуры').click();
+  await tab(page, 'Процедуры').click();
   await expect(seen(page, 'Лазерная эпиляция, зона «голени»')).toBeVisible();
-  await button(page, 'Анализы').click();
+  await tab(page, 'Анализы').click();
   await expect(seen(page, /Биохимический анализ крови/).first()).toBeVisible();
-  await button(page, 'Назначения').click();
+  await tab(page, 'Назначения').click();
   await expect(seen(page, 'Назначение #1051')).toBeVisible();
-  await button(page, 'Главная').click();
+  await tab(page, 'Главная').click();
   await button(page, 'Документы').click();
   await expect(page.getByRole('button', { name: /-0502/ })).toBeVisible();
   await showsNothingOfAnna();
+  // The reload keeps the documents, above the home tab with its bell.
   await page.reload();
+  await expect(page.getByRole('button', { name: /-0502/ })).toBeVisible();
+  await button(page, 'Назад').click();
   await page
     .getByRole('button', { name: /^Уведомления/ })
     .filter({ visible: true })
@@ -298,7 +308,7 @@ test('a visit leaves the token and the password in no log and no storage, and no
   await expect(seen(page, /^Напоминание о записи/)).toBeVisible();
   await showsNothingOfAnna();
   await button(page, 'Назад').click();
-  await button(page, 'Профиль').click();
+  await tab(page, 'Профиль').click();
   await expect(page.getByLabel('Ваше имя').filter({ visible: true })).toHaveValue('Мария');
   await showsNothingOfAnna();
   await signOut(page);

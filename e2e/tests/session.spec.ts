@@ -67,7 +67,7 @@ async function signIn(page: Page, phone: string, password: string) {
   await shown(page.getByPlaceholder('7900110')).fill(phone);
   await shown(page.getByPlaceholder('Введите пароль')).fill(password);
   await shown(page.getByRole('button', { name: 'Войти', exact: true })).click();
-  await expect(shown(page.getByRole('button', { name: 'Профиль' }))).toBeVisible();
+  await expect(shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' }))).toBeVisible();
 }
 
 /** The browser tab goes to the background and comes back, as a phone's app does. */
@@ -130,7 +130,7 @@ test('saving the profile tells the failure in Russian, then that it is saved', a
   const { phone, password } = await createPatient(request);
   await page.goto('/');
   await signIn(page, phone, password);
-  await shown(page.getByRole('button', { name: 'Профиль' })).click();
+  await shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' })).click();
   await expect(shown(page.getByLabel('Номер телефона'))).not.toBeEditable();
 
   // Faults of this page only: the stand-in's own switch would break the journeys beside this one.

@@ -1,29 +1,32 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openSignedIn } from '../support/api';
+
+// The tab bar's buttons are tabs of a tab list.
+const tab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 
 const tabLabels = ['Главная', 'Процедуры', 'Анализы', 'Назначения', 'Профиль'];
 
 test('with nothing stored the app opens on the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByPlaceholder('7900110')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Главная', exact: true })).toHaveCount(0);
+  await expect(tab(page, 'Главная')).toHaveCount(0);
 });
 
 test('a kept sign-in opens the tabs, and the tab bar switches between them', async ({ page, request }, testInfo) => {
   await openSignedIn(page, request);
-  for (const label of tabLabels) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Главная', exact: true })).toHaveAttribute('aria-selected', 'true');
+  for (const label of tabLabels) await expect(tab(page, label)).toBeVisible();
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 
-  await page.getByRole('button', { name: 'Профиль', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Профиль', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Главная', exact: true })).toHaveAttribute('aria-selected', 'false');
+  await tab(page, 'Профиль').click();
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'false');
 
-  await page.getByRole('button', { name: 'Анализы', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Анализы', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Анализы').click();
+  await expect(tab(page, 'Анализы')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: testInfo.outputPath('tab-bar.png') });
 
   // A reload keeps the sign-in.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Главная', exact: true })).toBeVisible();
+  await expect(tab(page, 'Главная')).toBeVisible();
 });

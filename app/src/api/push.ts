@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus,
   deleteToken,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -137,4 +138,30 @@ export function startMessaging(): () => void {
       log('removing the local notification listener failed:', message(e));
     }
   };
+}
+
+/**
+ * Calls `open` for every tap on a push message while the app runs: Firebase's own
+ * notifications on both phones, and on iOS the local ones that stand in for foreground
+ * messages. Answers the function that stops listening.
+ */
+export function notificationTaps(open: () => void): () => void {
+  const stopRemote = onNotificationOpenedApp(getMessaging(), () => open());
+  const local =
+    Platform.OS === 'ios' ? localNotifications().addNotificationResponseReceivedListener(() => open()) : undefined;
+  return () => {
+    stopRemote();
+    local?.remove();
+  };
+}
+
+/** Whether the app was started by a tap on a push message. */
+export async function openedByNotification(): Promise<boolean> {
+  try {
+    if (await getInitialNotification(getMessaging())) return true;
+    return Platform.OS === 'ios' && !!localNotifications().getLastNotificationResponse();
+  } catch (e) {
+    log('the opening notification is unknown:', message(e));
+    return false;
+  }
 }

@@ -11,3 +11,11 @@ export function sendTokenToServer(): void {}
 export function forgetPushToken(): void {}
 
 export function registerBackgroundHandler(): void {}
+
+export function notificationTaps(_open: () => void): () => void {
+  return () => {};
+}
+
+export async function openedByNotification(): Promise<boolean> {
+  return false;
+}

@@ -1,10 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { startMessaging } from '../api/push';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { hasToken, locked, user } from '../stores';
+import { InertView } from '../ui/platform/InertView';
 import type { MainStackParamList } from './routes';
 import { screens } from './screens';
 
@@ -16,39 +19,45 @@ export function MainStackScreens() {
   const [isLocked, currentUser] = useUnit([locked, user]);
 
   useEffect(() => startMessaging(), []);
+  // Under a sheet the screens stay in sight, dimmed, but out of reach of focus and screen reader.
+  const underSheet = !useIsFocused();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isLocked ? (
-        // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
-        <Stack.Screen name="BioUnlock" component={screens.BioUnlock} options={{ animation: 'none' }} />
-      ) : (
-        <>
-          {hasToken(currentUser) ? (
-            <Stack.Screen name="MainTabs" component={screens.MainTabs} />
-          ) : (
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          )}
-          <Stack.Screen name="RegistrationScreen" component={screens.RegistrationScreen} />
-          <Stack.Screen name="SmsCheckScreen" component={screens.SmsCheckScreen} />
-          <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
-          <Stack.Screen name="ChatScreen" component={screens.ChatScreen} />
-          <Stack.Screen name="ServiceList" component={screens.ServiceList} />
-          <Stack.Screen name="AboutInfo" component={screens.AboutInfo} />
-          <Stack.Screen name="ArticleList" component={screens.ArticleList} />
-          <Stack.Screen name="ArticleIn" component={screens.ArticleIn} />
-          <Stack.Screen name="LabTestScreen" component={screens.LabTestScreen} />
-          <Stack.Screen name="AppointmentIn" component={screens.AppointmentIn} />
-          <Stack.Screen name="NewApplicationForm" component={screens.NewApplicationForm} />
-          <Stack.Screen name="NewApplicationOK" component={screens.NewApplicationOK} />
-          <Stack.Screen name="NotificationList" component={screens.NotificationList} />
-          <Stack.Screen name="SaleIn" component={screens.SaleIn} />
-          <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
-          <Stack.Screen name="FileSignedOK" component={screens.FileSignedOK} />
-          <Stack.Screen name="UserFilePage" component={screens.UserFilePage} />
-          <Stack.Screen name="UserFilesList" component={screens.UserFilesList} />
-        </>
-      )}
-    </Stack.Navigator>
+    <InertView inert={underSheet} style={styles.fill}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {isLocked ? (
+          // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
+          <Stack.Screen name="BioUnlock" component={screens.BioUnlock} options={{ animation: 'none' }} />
+        ) : (
+          <>
+            {hasToken(currentUser) ? (
+              <Stack.Screen name="MainTabs" component={screens.MainTabs} />
+            ) : (
+              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            )}
+            <Stack.Screen name="RegistrationScreen" component={screens.RegistrationScreen} />
+            <Stack.Screen name="SmsCheckScreen" component={screens.SmsCheckScreen} />
+            <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+            <Stack.Screen name="ChatScreen" component={screens.ChatScreen} />
+            <Stack.Screen name="ServiceList" component={screens.ServiceList} />
+            <Stack.Screen name="AboutInfo" component={screens.AboutInfo} />
+            <Stack.Screen name="ArticleList" component={screens.ArticleList} />
+            <Stack.Screen name="ArticleIn" component={screens.ArticleIn} />
+            <Stack.Screen name="LabTestScreen" component={screens.LabTestScreen} />
+            <Stack.Screen name="AppointmentIn" component={screens.AppointmentIn} />
+            <Stack.Screen name="NewApplicationForm" component={screens.NewApplicationForm} />
+            <Stack.Screen name="NewApplicationOK" component={screens.NewApplicationOK} />
+            <Stack.Screen name="NotificationList" component={screens.NotificationList} />
+            <Stack.Screen name="SaleIn" component={screens.SaleIn} />
+            <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
+            <Stack.Screen name="FileSignedOK" component={screens.FileSignedOK} />
+            <Stack.Screen name="UserFilePage" component={screens.UserFilePage} />
+            <Stack.Screen name="UserFilesList" component={screens.UserFilesList} />
+          </>
+        )}
+      </Stack.Navigator>
+    </InertView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -19,7 +19,7 @@ const TAB_BAR_ROW_H = 74;
 export function MainTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   return (
     <View style={styles.bar}>
-      <View style={styles.row}>
+      <View accessibilityRole="tablist" style={styles.row}>
         {state.routes.map((route, index) => {
           const button = buttons[index];
           const descriptor = descriptors[route.key];
@@ -38,7 +38,8 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
           return (
             <Pressable
               key={button.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
               aria-selected={focused}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID}

@@ -41,7 +41,6 @@ async function phoneGoes(state: AppStateStatus) {
   });
 }
 
-
 /** Everything of the patient's that a sheet or a screen could show. */
 const patientTexts = [
   'Химический пилинг',
@@ -111,7 +110,8 @@ describe('locking with a sheet open', () => {
 
     expect(screen.getByText('Снять блокировку ')).toBeTruthy();
     expect(modalRoutes()).toEqual(['MainStackScreens']);
-    for (const text of patientTexts) expect([text, screen.queryAllByText(text, { includeHiddenElements: true }).length]).toEqual([text, 0]);
+    for (const text of patientTexts)
+      expect([text, screen.queryAllByText(text, { includeHiddenElements: true }).length]).toEqual([text, 0]);
     // The prompt stands over the lock screen and tells nothing of the patient either.
     expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(
       expect.objectContaining({ promptMessage: 'Снять блокировку' }),
@@ -148,7 +148,8 @@ describe('locking with a sheet open', () => {
 
     expect(screen.getByText('Снять блокировку ')).toBeTruthy();
     expect(modalRoutes()).toEqual(['MainStackScreens']);
-    for (const text of patientTexts) expect([text, screen.queryAllByText(text, { includeHiddenElements: true }).length]).toEqual([text, 0]);
+    for (const text of patientTexts)
+      expect([text, screen.queryAllByText(text, { includeHiddenElements: true }).length]).toEqual([text, 0]);
   });
 
   it('keeps the sheet open after a short spell away', async () => {

@@ -6,6 +6,12 @@ import type { SiteItem } from '../api/site';
 import type { Contract } from '../screens/documents/documents.operations';
 import type { LabTest, Prescription, Procedure } from '../stores/types';
 
+/**
+ * A screen of one record: handed the record by the list that showed it, or only its id
+ * when opened by address (the screen then finds it once the list's data is there).
+ */
+export type Linked<T> = { item: T; id?: string } | { item?: undefined; id: string };
+
 export type TabParamList = {
   HomeScreen: undefined;
   ProcedureList: undefined;
@@ -25,16 +31,16 @@ export type MainStackParamList = {
   ServiceList: undefined;
   AboutInfo: undefined;
   ArticleList: undefined;
-  ArticleIn: { item: SiteItem };
-  LabTestScreen: { item: LabTest };
-  AppointmentIn: { item: Prescription };
+  ArticleIn: Linked<SiteItem> & { list?: 'articles' | 'services' };
+  LabTestScreen: Linked<LabTest>;
+  AppointmentIn: Linked<Prescription>;
   NewApplicationForm: { item?: SiteItem } | undefined;
   NewApplicationOK: undefined;
   NotificationList: undefined;
-  SaleIn: { item: SiteItem };
+  SaleIn: Linked<SiteItem>;
   ChangePassword: undefined;
   FileSignedOK: { item?: Contract } | undefined;
-  UserFilePage: { item: Contract };
+  UserFilePage: Linked<Contract>;
   UserFilesList: undefined;
 };
 

@@ -23,3 +23,8 @@ fetchHomeData.failData.watch((e) => log('fetchHomeData failed:', e.message));
 export const home = createStore<HomeData>(emptyHome())
   .on(fetchHomeData.doneData, (_, data) => data)
   .reset(logout);
+
+/** Whether the records have been asked for since the sign-in, answered or not. */
+export const homeLoaded = createStore(false)
+  .on(fetchHomeData.finally, () => true)
+  .reset(logout);

@@ -135,6 +135,9 @@ removeStoredUser.failData.watch((e) => log('stored user removal failed:', e.mess
 sample({ clock: logout, target: [clearSession, removeStoredUser] });
 
 loadSavedUser.failData.watch((e) => log('stored user unreadable:', e.message));
+
+/** Whether the stored sign-in has been read, so that the first screen is known. */
+export const userRestored = createStore(false).on(loadSavedUser.finally, () => true);
 fetchUserSettings.failData.watch((e) => log('userSettings failed:', e.message));
 
 // A sign-in registers the phone for push messages again; a sign-out deletes its messaging token.

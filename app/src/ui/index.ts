@@ -19,6 +19,7 @@ export * from './controls/PayAgreementLink';
 
 export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
+export * from './page/LoadingPage';
 
 export * from './navBar/IconsSet';
 export * from './navBar/NavBarButton';
@@ -44,5 +45,8 @@ export * from './form/useClinicForm';
 export * from './form/useSubmit';
 
 export * from './platform/alert';
+export * from './platform/InertView';
+export * from './form/autofill';
+export * from './form/WebForm';
 
 export * from './content/HomeMenu';

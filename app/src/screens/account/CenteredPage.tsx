@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, FocusedStatusBar, SIZE } from '../../ui';
+import { colors, FocusedStatusBar, SIZE, WebForm } from '../../ui';
 import { keyboardBehavior } from './formPlatform';
 import { Logo } from './Logo';
 
@@ -50,7 +50,7 @@ export function CenteredPage({ scrollRef, contentRef, onScroll, children }: Cent
           <View style={styles.logoBox}>
             <Logo />
           </View>
-          {children}
+          <WebForm>{children}</WebForm>
           <View style={styles.below} />
         </View>
       </ScrollView>

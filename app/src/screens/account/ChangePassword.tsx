@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import type { OperationResult } from '../../stores';
-import { Button, PageTitle, useClinicForm, useSubmit, FormTextField } from '../../ui';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, autofill } from '../../ui';
 import { showAlert } from '../../ui/platform/alert';
 import { resetPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
@@ -42,6 +42,7 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
       <FormTextField
         control={form.control}
         name="psw"
+        {...autofill.newPassword}
         frame={fieldFrame('psw')}
         title="Придумайте новый пароль"
         placeholder="*****"
@@ -54,6 +55,7 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
       <FormTextField
         control={form.control}
         name="pswRepeat"
+        {...autofill.newPassword}
         frame={fieldFrame('pswRepeat')}
         title="Повторите новый пароль"
         placeholder="*****"

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { recoveryHeld, type OperationResult } from '../../stores';
-import { Button, colors, typo, useClinicForm, useSubmit, UserIcon, FormTextField } from '../../ui';
+import { Button, colors, typo, useClinicForm, useSubmit, UserIcon, FormTextField, autofill } from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { recoverPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
@@ -38,6 +38,7 @@ export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>
       <FormTextField
         control={form.control}
         name="phone"
+        {...autofill.accountPhone}
         frame={fieldFrame('phone')}
         title="Телефон"
         placeholder="7900110"

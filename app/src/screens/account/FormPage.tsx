@@ -10,7 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnimatedNavBarContainer, colors, FocusedStatusBar, NavBarCommon, SIZE, useNavBarScroll } from '../../ui';
+import {
+  AnimatedNavBarContainer,
+  colors,
+  FocusedStatusBar,
+  NavBarCommon,
+  SIZE,
+  useNavBarScroll,
+  WebForm,
+} from '../../ui';
 import { keyboardBehavior } from './formPlatform';
 
 export type FormPageProps = {
@@ -43,7 +51,9 @@ export function FormPage({ title, titlePrColor = false, scrollRef, contentRef, o
         keyboardShouldPersistTaps="handled"
         {...scrollProps}
       >
-        <View ref={contentRef}>{children}</View>
+        <View ref={contentRef}>
+          <WebForm>{children}</WebForm>
+        </View>
       </Animated.ScrollView>
     </KeyboardAvoidingView>
   );

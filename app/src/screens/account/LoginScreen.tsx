@@ -6,7 +6,17 @@ import { StyleSheet, Text } from 'react-native';
 import { outcomeText, sendMutation, SESSION_FAILURE } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { flowLeft, sessionExpired, signedIn } from '../../stores';
-import { Button, colors, typo, useClinicForm, useSubmit, PasswordIcon, UserIcon, FormTextField } from '../../ui';
+import {
+  Button,
+  colors,
+  typo,
+  useClinicForm,
+  useSubmit,
+  PasswordIcon,
+  UserIcon,
+  FormTextField,
+  autofill,
+} from '../../ui';
 import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
@@ -54,6 +64,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
       <FormTextField
         control={form.control}
         name="phone"
+        {...autofill.accountPhone}
         frame={fieldFrame('phone')}
         title="Телефон"
         placeholder="7900110"
@@ -68,6 +79,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
       <FormTextField
         control={form.control}
         name="password"
+        {...autofill.currentPassword}
         frame={fieldFrame('password')}
         title="Ваш пароль"
         placeholder="Введите пароль"

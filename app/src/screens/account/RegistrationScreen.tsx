@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { registrationHeld, type OperationResult } from '../../stores';
-import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, PayAgreementLink } from '../../ui';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, PayAgreementLink, autofill } from '../../ui';
 import { regMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
@@ -42,6 +42,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="firstName"
+        {...autofill.givenName}
         frame={fieldFrame('firstName')}
         title="Ваше имя"
         placeholder="Александр"
@@ -52,6 +53,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="lastName"
+        {...autofill.familyName}
         frame={fieldFrame('lastName')}
         title="Фамилия"
         placeholder="Александров"
@@ -61,6 +63,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="phone"
+        {...autofill.phone}
         frame={fieldFrame('phone')}
         title="Номер телефона"
         prefix="+ "
@@ -72,6 +75,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="email"
+        {...autofill.email}
         frame={fieldFrame('email')}
         title="Электронная почта"
         placeholder="alexandr@mail.ru"
@@ -83,6 +87,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="password"
+        {...autofill.newPassword}
         frame={fieldFrame('password')}
         title="Придумайте пароль"
         placeholder="*****"
@@ -93,6 +98,7 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
       <FormTextField
         control={form.control}
         name="pswRepeat"
+        {...autofill.newPassword}
         frame={fieldFrame('pswRepeat')}
         title="Повторите пароль"
         placeholder="*****"

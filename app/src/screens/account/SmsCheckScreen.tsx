@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { signedIn, user, type User } from '../../stores';
-import { Button, PageTitle, useClinicForm, useSubmit, FormTextField } from '../../ui';
+import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, autofill } from '../../ui';
 import { smsCheckMut, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
@@ -64,6 +64,7 @@ export function SmsCheckScreen({ route }: MainScreenProps<'SmsCheckScreen'>) {
       <FormTextField
         control={form.control}
         name="smsCode"
+        {...autofill.smsCode}
         frame={fieldFrame('smsCode')}
         title="Введите код из СМС"
         placeholder="0000"

@@ -19,7 +19,7 @@ const anna = {
 /** The app's own tree, signed in as Анна, on the profile tab. */
 async function openProfile() {
   const utils = renderTree({ user: anna });
-  await utils.user.press(await screen.findByRole('button', { name: /Профиль/ }));
+  await utils.user.press(await screen.findByRole('tab', { name: /Профиль/ }));
   await screen.findByText('Push уведомления');
   return utils;
 }
@@ -88,8 +88,8 @@ describe('the profile form', () => {
     const { user } = await openProfile();
     await user.clear(field('Ваше имя'));
     await user.type(field('Ваше имя'), 'Аня');
-    await user.press(screen.getByRole('button', { name: /Главная/ }));
-    await user.press(screen.getByRole('button', { name: /Профиль/ }));
+    await user.press(screen.getByRole('tab', { name: /Главная/ }));
+    await user.press(screen.getByRole('tab', { name: /Профиль/ }));
     expect(field('Ваше имя').props.value).toBe('Аня');
   });
 
@@ -119,7 +119,7 @@ describe('the profile form', () => {
   it('a patient registered without a last name can save the rest, push messages included', async () => {
     const server = mockNetwork({ api: { saveUser: saved({ ...anna, lastName: '', subscribePush: false }) } });
     const utils = renderTree({ user: { ...anna, lastName: '' } });
-    await utils.user.press(await screen.findByRole('button', { name: /Профиль/ }));
+    await utils.user.press(await screen.findByRole('tab', { name: /Профиль/ }));
     await utils.user.press(await screen.findByRole('switch'));
     await utils.user.press(save());
     expect(await screen.findByText('Сохранено')).toBeOnTheScreen();
@@ -175,7 +175,7 @@ describe('signing out', () => {
     expect(userStore.getState()).toEqual({});
 
     act(() => setUser({ token: 'tok-2', firstName: 'Олег', lastName: 'Петров', phone: '79110000000', email: '' }));
-    await user.press(await screen.findByRole('button', { name: /Профиль/ }));
+    await user.press(await screen.findByRole('tab', { name: /Профиль/ }));
     await waitFor(() => expect(field('Ваше имя').props.value).toBe('Олег'));
     expect(field('Фамилия').props.value).toBe('Петров');
     expect(field('Номер телефона').props.value).toBe('79110000000');

@@ -18,6 +18,7 @@ import {
   useClinicForm,
   useSubmit,
   FormTextField,
+  autofill,
 } from '../../ui';
 import type { AnsweredUser } from '../../stores/stores.operations';
 import { ErrorLine } from './ErrorLine';
@@ -97,6 +98,7 @@ export function UserProfile() {
           <FormTextField
             control={form.control}
             name="firstName"
+            {...autofill.givenName}
             frame={fieldFrame('firstName')}
             title="Ваше имя"
             placeholder="Александр"
@@ -107,6 +109,7 @@ export function UserProfile() {
           <FormTextField
             control={form.control}
             name="lastName"
+            {...autofill.familyName}
             frame={fieldFrame('lastName')}
             title="Фамилия"
             placeholder="Александров"
@@ -116,6 +119,7 @@ export function UserProfile() {
           <FormTextField
             control={form.control}
             name="phone"
+            {...autofill.phone}
             frame={fieldFrame('phone')}
             title="Номер телефона"
             prefix="+ "
@@ -127,6 +131,7 @@ export function UserProfile() {
           <FormTextField
             control={form.control}
             name="email"
+            {...autofill.email}
             frame={fieldFrame('email')}
             title="Электронная почта"
             placeholder="alexandr@mail.ru"

@@ -40,7 +40,11 @@ describe('the article list', () => {
     const teaser = screen.getByText('Первая строка\nи вторая');
     expect(teaser.props.numberOfLines).toBe(1);
     expect(screen.getByText('Уход за кожей').props.numberOfLines).toBeUndefined();
-    expect(buttonLabels()).toEqual(['Назад', 'Уведомления', 'Уход за кожей', 'Пилинг']);
+    expect(buttonLabels()).toEqual(['Назад', 'Уведомления', undefined, undefined]);
+    // The cards, in the site's order, are named by what they show: the title, then the teaser.
+    const cards = screen.getAllByRole('button').slice(2);
+    expect(cards[0]).toHaveAccessibleName(/^Уход за кожей/);
+    expect(cards[1]).toHaveAccessibleName(/^Пилинг/);
     await settle();
   });
 

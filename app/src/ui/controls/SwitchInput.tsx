@@ -15,9 +15,8 @@ export function SwitchInput({ title, descr, value, onPress }: SwitchInputProps) 
   const on = value === true;
   return (
     <Pressable
+      // Named by its title and description as shown, so that what is read is what is seen.
       accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityHint={descr}
       aria-checked={on}
       onPress={onPress}
       style={styles.row}

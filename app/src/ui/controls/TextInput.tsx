@@ -63,6 +63,8 @@ export function TextInput({
       onPress={() => fieldRef.current?.focus()}
       accessible={false}
       focusable={false}
+      // The field inside is the tab stop; the browser would otherwise stop at its frame too.
+      tabIndex={-1}
       style={[styles.frame, contStyle]}
     >
       <View style={styles.column}>

@@ -62,7 +62,8 @@ const REMOVE_ITSELF =
 /** The page's document with the before-load script and the link guard at the top of its head. */
 export function inlinePage(html: string, script: string | undefined, allowedOrigins: string[]): string {
   const scripts =
-    (script === undefined ? '' : scriptElement(`${script}\n${REMOVE_ITSELF}`)) + scriptElement(linkGuard(allowedOrigins));
+    (script === undefined ? '' : scriptElement(`${script}\n${REMOVE_ITSELF}`)) +
+    scriptElement(linkGuard(allowedOrigins));
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) return scripts + html;
   const at = head.index + head[0].length;

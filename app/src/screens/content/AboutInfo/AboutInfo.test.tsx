@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
 
@@ -19,12 +19,13 @@ const table: Required<ContactsTable> = {
   },
 };
 
+/** Each row's caption: the first of its two lines. */
 const captions = () =>
   screen
-    .getAllByRole(/button|text/)
-    .map((row) => row.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => !!label && label.includes(':'))
-    .map((label) => label.split(':')[0]);
+    .getAllByRole(/^(button|text)$/)
+    .map((row) => within(row).queryAllByText(/./))
+    .filter((lines) => lines.length === 2)
+    .map(([caption]) => caption!.props.children as string);
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -45,6 +46,20 @@ describe('the contact rows', () => {
   ])('for %s', (_case, options: ContactsTable, rows) => {
     render(<Contacts options={options} />);
     expect(captions()).toEqual(rows);
+  });
+
+  it.each([
+    ['button', 'Позвоните нам', '+74957654321'],
+    ['text', 'Электронная почта', 'hello@clinic.example'],
+    ['button', 'Наш адрес', 'ул. Садовая, 7'],
+    ['button', 'Instagram', `@${settings.instagramName}`],
+  ])('a %s named by what it shows: "%s" and "%s"', (role, caption, value) => {
+    render(<Contacts options={table} />);
+    const row = screen.getAllByRole(role).find((r) => within(r).queryByText(value) && within(r).queryByText(caption));
+    // Nothing else is read in place of the visible texts.
+    const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    expect(row).toHaveAccessibleName(new RegExp(`${literal(caption)}.*${literal(value)}`));
+    expect(row!.props.accessibilityLabel).toBeUndefined();
   });
 
   it('shows the social pages by name and by address without the scheme', () => {

@@ -28,6 +28,8 @@ export function AboutInfo() {
           accessible
           accessibilityRole="image"
           accessibilityLabel="Карта проезда к клинике"
+          // The picture's frame carries the role on the web and needs the text too.
+          aria-label="Карта проезда к клинике"
         />
         {location ? (
           <Button

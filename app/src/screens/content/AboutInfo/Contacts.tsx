@@ -77,12 +77,12 @@ export function Contacts({ options, style }: ContactsProps) {
   return (
     <View style={style}>
       {contactRows(options).map(({ key, Icon, caption, value, onPress, hint }) => (
+        // Named by its own texts, so that what is read is what is seen.
         <Pressable
           key={key}
           onPress={onPress}
           disabled={!onPress}
           accessibilityRole={onPress ? 'button' : 'text'}
-          accessibilityLabel={`${caption ? `${caption}: ` : ''}${value}`}
           accessibilityHint={hint}
           style={styles.row}
         >

@@ -1,15 +1,39 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { get, useFetch } from '../../../api/site';
+import { ARTICLES, SERVICES } from '../../../api/siteLists';
+import type { SiteItem } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
-import { colors, FocusedStatusBar, NavBarCommon, NavBarContainer } from '../../../ui';
+import { useLinkedItem } from '../../../navigation/useLinkedItem';
+import { colors, FocusedStatusBar, LoadingPage, NavBarCommon, NavBarContainer } from '../../../ui';
 import { WebView } from '../../../ui/platform/WebView';
+import { itemsOf } from '../siteItems';
 import { LoadingOverlay } from './LoadingOverlay';
 import { shareEntry } from './shareEntry';
 
 /** An article's or a service's own page from the site, in a web view. */
 export function ArticleIn({ route }: MainScreenProps<'ArticleIn'>) {
-  const { item } = route.params;
+  return route.params.item ? <ArticlePage item={route.params.item} /> : <LinkedArticle {...route.params} />;
+}
+
+// Opened by address: the entry is looked up in the list it was opened from.
+function LinkedArticle({ id, list: listName }: MainScreenProps<'ArticleIn'>['route']['params']) {
+  const list = listName === 'services' ? SERVICES : ARTICLES;
+  const { data, loading } = useFetch(get, list.path, list.params);
+  const item = useLinkedItem(id === undefined ? undefined : { id }, {
+    items: itemsOf(data),
+    loaded: !loading,
+    idOf: (i) => i.id,
+    list: listName === 'services' ? SERVICE_LIST : ARTICLE_LIST,
+  });
+  return item ? <ArticlePage item={item} /> : <LoadingPage title="Статья" titleCentered leftIcon="back" />;
+}
+
+const SERVICE_LIST = { name: 'ServiceList' } as const;
+const ARTICLE_LIST = { name: 'ArticleList' } as const;
+
+function ArticlePage({ item }: { item: SiteItem }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.page}>

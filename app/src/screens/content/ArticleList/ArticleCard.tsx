@@ -14,7 +14,8 @@ export type ArticleCardProps = {
 function ArticleCardView({ item, onOpen }: ArticleCardProps) {
   const title = removeTags(item.name ?? '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(item)} style={styles.card}>
+    // Named by its title and teaser as shown.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
       <View style={styles.picture}>
         {item.photo ? (
           <Image
@@ -23,6 +24,8 @@ function ArticleCardView({ item, onOpen }: ArticleCardProps) {
             cachePolicy="memory-disk"
             style={styles.image}
             accessible={false}
+            // Decorative: the card's texts tell the article.
+            accessibilityLabel=""
           />
         ) : null}
       </View>

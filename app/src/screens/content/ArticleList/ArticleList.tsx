@@ -1,20 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { get, useFetch, type Params, SiteItem } from '../../../api/site';
+import { get, useFetch, type SiteItem } from '../../../api/site';
+import { ARTICLES } from '../../../api/siteLists';
 import { SiteListPage } from '../SiteListPage';
 import { itemsOf } from '../siteItems';
 import { ArticleCard } from './ArticleCard';
 
-const PATH = '/pages/items/116104/';
-const PARAMS: Params = [
-  ['item_fields', 'photo|name|text'],
-  ['item_order', 'position'],
-];
-
 /** The clinic blog's articles; a card opens the article's page. */
 export function ArticleList() {
-  const { data } = useFetch(get, PATH, PARAMS);
+  const { data } = useFetch(get, ARTICLES.path, ARTICLES.params);
   const navigation = useNavigation();
   const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ArticleCard item={item} onOpen={open} />, [open]);

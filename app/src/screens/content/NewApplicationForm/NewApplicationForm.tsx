@@ -16,6 +16,7 @@ import {
   useClinicForm,
   useSubmit,
   PayAgreementLink,
+  autofill,
 } from '../../../ui';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
 import { keyboardBehavior, phoneKeyboard } from './keyboard';
@@ -64,6 +65,7 @@ export function NewApplicationForm() {
           <FormTextField
             control={form.control}
             name="name"
+            {...autofill.givenName}
             frame={fieldFrame('name')}
             title="Ваше имя"
             placeholder="Александр"
@@ -74,6 +76,7 @@ export function NewApplicationForm() {
           <FormTextField
             control={form.control}
             name="surname"
+            {...autofill.familyName}
             frame={fieldFrame('surname')}
             title="Фамилия"
             placeholder="Александров"
@@ -84,6 +87,7 @@ export function NewApplicationForm() {
           <FormTextField
             control={form.control}
             name="phone"
+            {...autofill.phone}
             frame={fieldFrame('phone')}
             title="Номер телефона"
             placeholder="7 123 ..."

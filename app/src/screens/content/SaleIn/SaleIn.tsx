@@ -1,14 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { host, removeTags } from '../../../api/site';
-import type { MainScreenProps } from '../../../navigation/routes';
-import { Button, colors, CommonPageContainer, PageTitle, SIZE, typo } from '../../../ui';
+import { get, host, removeTags, useFetch } from '../../../api/site';
+import { PROMOTIONS } from '../../../api/siteLists';
+import type { SiteItem } from '../../../api/site';
+import type { Linked, MainScreenProps } from '../../../navigation/routes';
+import { useLinkedItem } from '../../../navigation/useLinkedItem';
+import { Button, colors, CommonPageContainer, LoadingPage, PageTitle, SIZE, typo } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
+import { itemsOf } from '../siteItems';
 
 /** A promotion from the home carousel: its title, its description and the way to apply. */
 export function SaleIn({ route }: MainScreenProps<'SaleIn'>) {
-  const { item } = route.params;
+  return route.params.item ? <SalePage item={route.params.item} /> : <LinkedSale params={route.params} />;
+}
+
+const HOME = { name: 'MainTabs', params: { screen: 'HomeScreen' } } as const;
+
+// Opened by address: the promotion is looked up among the carousel's.
+function LinkedSale({ params }: { params: Linked<SiteItem> }) {
+  const { data, loading } = useFetch(get, PROMOTIONS.path, PROMOTIONS.params);
+  const item = useLinkedItem(params, { items: itemsOf(data), loaded: !loading, idOf: (i) => i.id, list: HOME });
+  return item ? (
+    <SalePage item={item} />
+  ) : (
+    <LoadingPage title="Акция" titleCentered titlePrColor leftIcon="back" rightIcon="notification" />
+  );
+}
+
+function SalePage({ item }: { item: SiteItem }) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   return (

@@ -15,7 +15,8 @@ function ServiceCardView({ item, onOpen }: ServiceCardProps) {
   const name = item.name ?? '';
   const descr = descrText(item.descr);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(item)} style={styles.card}>
+    // Named by its name and description as shown.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
       <Text style={styles.name}>{name}</Text>
       {descr !== null ? <Text style={styles.descr}>{descr}</Text> : null}
     </Pressable>

@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { get, useFetch, type Params, SiteItem } from '../../../api/site';
+import { get, useFetch, type SiteItem } from '../../../api/site';
+import { SERVICES } from '../../../api/siteLists';
 import { SiteListPage } from '../SiteListPage';
 import { itemsOf } from '../siteItems';
 import { ServiceCard } from './ServiceCard';
 
-const PATH = '/pages/items/95380/';
-const PARAMS: Params = [
-  ['item_fields', 'name'],
-  ['item_order', 'position'],
-];
-
 /** The clinic's services; a card opens the service's page. */
 export function ServiceList() {
-  const { data } = useFetch(get, PATH, PARAMS);
+  const { data } = useFetch(get, SERVICES.path, SERVICES.params);
   const navigation = useNavigation();
-  const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
+  const open = useCallback(
+    (item: SiteItem) => navigation.navigate('ArticleIn', { item, list: 'services' }),
+    [navigation],
+  );
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ServiceCard item={item} onOpen={open} />, [open]);
   return <SiteListPage title="Наши услуги" titlePrColor items={itemsOf(data)} renderItem={renderItem} />;
 }

@@ -27,7 +27,9 @@ export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedO
           </View>
           {/* "Документ" heads the sentences, so they read right whatever the document is called
               (a contract, a consent, a questionnaire); its own name follows in quotes. */}
-          <Text accessibilityRole="header" style={styles.title}>{'Документ\nуспешно подписан'}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {'Документ\nуспешно подписан'}
+          </Text>
           {name ? <Text style={styles.name}>{`«${name}»`}</Text> : null}
           <Text style={styles.text}>
             Подписанный документ можно скачать на его странице. За более подробной информацией обратитесь в наш

@@ -13,6 +13,7 @@ import {
   typo,
   useClinicForm,
   useSubmit,
+  autofill,
 } from '../../../ui';
 import { confirmSigning, requestSigningCode, showSigningError } from '../signing';
 import { smsCodeSchema, type SmsCodeValues } from './smsCodeSchema';
@@ -70,6 +71,7 @@ export function SmsCodeInputModal({ navigation, route }: ModalScreenProps<'SmsCo
               onChangeText={field.onChange}
               onBlur={field.onBlur}
               title="Введите код из СМС"
+              {...autofill.smsCode}
               errors={fieldState.error}
               errorsMessage={fieldState.error?.message}
               placeholder="0000"

@@ -1,14 +1,18 @@
+import { useQuery } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { client } from '../../../api/client';
 import { openAddress } from '../../../api/linking';
-import type { MainScreenProps } from '../../../navigation/routes';
+import type { Linked, MainScreenProps } from '../../../navigation/routes';
+import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import {
   AnimatedNavBarContainer,
   Button,
   colors,
   FocusedStatusBar,
+  LoadingPage,
   NavBarCommon,
   PageTag,
   PageTitle,
@@ -18,12 +22,31 @@ import {
   useSubmit,
   DownloadIcon,
 } from '../../../ui';
+import { contractsQuery, type Contract, type ContractsAnswer } from '../documents.operations';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
 import { requestSigningCode, showSigningError } from '../signing';
 
 /** One document: its state and date, its file, and for an unsigned one the start of signing. */
-export function UserFilePage({ navigation, route }: MainScreenProps<'UserFilePage'>) {
-  const { item } = route.params;
+export function UserFilePage({ route }: MainScreenProps<'UserFilePage'>) {
+  return route.params.item ? <ContractPage item={route.params.item} /> : <LinkedContract params={route.params} />;
+}
+
+const LIST = { name: 'UserFilesList' } as const;
+
+// Opened by address: the document is looked up in the patient's list.
+function LinkedContract({ params }: { params: Linked<Contract> }) {
+  const { data, loading } = useQuery<ContractsAnswer>(contractsQuery);
+  const item = useLinkedItem(params, {
+    items: data?.contracts ?? [],
+    loaded: !loading,
+    idOf: (c) => c.IDFile,
+    list: LIST,
+  });
+  return item ? <ContractPage item={item} /> : <LoadingPage title="Документ" titleCentered leftIcon="back" />;
+}
+
+function ContractPage({ item }: { item: Contract }) {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { scrollY, scrollProps } = useNavBarScroll();
   // The button takes taps while busy; a second start is not sent meanwhile.

@@ -86,7 +86,10 @@ describe('the shared message', () => {
     ],
     [
       'keeps the words of two blocks apart',
-      { diagnosis: '<h1>Акне</h1><p>лёгкая форма</p>', appointment: '<ul><li>умывание</li><li>крем</li></ul>А<br>Б<br/>В' },
+      {
+        diagnosis: '<h1>Акне</h1><p>лёгкая форма</p>',
+        appointment: '<ul><li>умывание</li><li>крем</li></ul>А<br>Б<br/>В',
+      },
       'Диагноз: Акне лёгкая форма\nНазначения: умывание крем А Б В',
     ],
     [

@@ -1,16 +1,19 @@
+import { useUnit } from 'effector-react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../../api/log';
 import { shareText } from '../../../api/share';
 import type { MainScreenProps } from '../../../navigation/routes';
+import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { settings } from '../../../settings';
-import type { Prescription } from '../../../stores';
+import { home, homeLoaded, type Prescription } from '../../../stores';
 import {
   showAlert,
   Button,
   colors,
   CommonPageContainer,
+  LoadingPage,
   PageTag,
   PageTitle,
   SIZE,
@@ -32,7 +35,18 @@ async function sharePrescription(item: Prescription) {
 
 /** One prescription whole: date, speciality, the specialist, the diagnosis and what was prescribed. */
 export function AppointmentIn({ route }: MainScreenProps<'AppointmentIn'>) {
-  const { item } = route.params;
+  const [{ clientPrescrips }, loaded] = useUnit([home, homeLoaded]);
+  const item = useLinkedItem(route.params, { items: clientPrescrips, loaded, idOf: (p) => p.number, list: LIST });
+  return item ? (
+    <PrescriptionPage item={item} />
+  ) : (
+    <LoadingPage title="Назначение" titlePrColor={false} rightIcon="notification" />
+  );
+}
+
+const LIST = { name: 'MainTabs', params: { screen: 'AppointmentList' } } as const;
+
+function PrescriptionPage({ item }: { item: Prescription }) {
   const insets = useSafeAreaInsets();
   return (
     <CommonPageContainer title="Назначение" titlePrColor={false} rightIcon="notification">

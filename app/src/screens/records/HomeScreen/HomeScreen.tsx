@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View }
 import { get, useFetch } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
 import type { TabScreenProps } from '../../../navigation/routes';
+import { PROMOTIONS } from '../../../api/siteLists';
 import { home } from '../../../stores';
 import {
   AnimatedNavBarContainer,
@@ -26,12 +27,6 @@ import { PromoCarousel } from './PromoCarousel';
 
 const logo = require('../../../../res/images/logo_home_screen.png');
 
-const PROMOTIONS_PATH = '/block/items/462942/';
-const PROMOTIONS_PARAMS: [string, string][] = [
-  ['item_fields', 'photo|header|text'],
-  ['item_order', 'position'],
-];
-
 type PromotionsAnswer = { items?: unknown };
 
 const promotionsOf = (answer: PromotionsAnswer | undefined): SiteItem[] =>
@@ -40,7 +35,7 @@ const promotionsOf = (answer: PromotionsAnswer | undefined): SiteItem[] =>
 export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   useLockRule();
   useEffect(() => reloadRecords(), []);
-  const promotions = useFetch<PromotionsAnswer>(get, PROMOTIONS_PATH, PROMOTIONS_PARAMS);
+  const promotions = useFetch<PromotionsAnswer>(get, PROMOTIONS.path, PROMOTIONS.params);
 
   const { clientProcedures, clientTests } = useUnit(home);
   const loading = useRecordsLoading();

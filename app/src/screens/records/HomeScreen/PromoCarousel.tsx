@@ -52,7 +52,15 @@ function PromoPage({ item, index, width }: { item: SiteItem; index: number; widt
       style={{ width }}
     >
       <View style={styles.picture}>
-        {item.photo ? <Image source={{ uri: `${host}${item.photo}` }} style={styles.image} contentFit="cover" /> : null}
+        {item.photo ? (
+          <Image
+            source={{ uri: `${host}${item.photo}` }}
+            style={styles.image}
+            contentFit="cover"
+            // The button's label tells the promotion; its picture adds nothing to read.
+            accessibilityLabel=""
+          />
+        ) : null}
       </View>
     </Pressable>
   );

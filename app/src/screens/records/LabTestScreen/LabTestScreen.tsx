@@ -1,16 +1,30 @@
 import { Image } from 'expo-image';
+import { useUnit } from 'effector-react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddress } from '../../../api/linking';
 import type { MainScreenProps } from '../../../navigation/routes';
-import { Button, colors, CommonPageContainer, PageTag, PageTitle, SIZE, DownloadIcon } from '../../../ui';
+import { useLinkedItem } from '../../../navigation/useLinkedItem';
+import { home, homeLoaded, type LabTest } from '../../../stores';
+import { Button, colors, CommonPageContainer, LoadingPage, PageTag, PageTitle, SIZE, DownloadIcon } from '../../../ui';
 import { labTestPageTitle, serverFileAddress } from '../common/format';
 import { isPicturePath } from './resultFile';
 
 /** One lab result: its date, its file number, the picture when it is one, and the file to open. */
 export function LabTestScreen({ route }: MainScreenProps<'LabTestScreen'>) {
-  const { item } = route.params;
+  const [{ clientTests }, loaded] = useUnit([home, homeLoaded]);
+  const item = useLinkedItem(route.params, { items: clientTests, loaded, idOf: (t) => t.idfile, list: LIST });
+  return item ? (
+    <LabTestPage item={item} />
+  ) : (
+    <LoadingPage title="Анализ" titlePrColor={false} rightIcon="notification" />
+  );
+}
+
+const LIST = { name: 'MainTabs', params: { screen: 'LabTestList' } } as const;
+
+function LabTestPage({ item }: { item: LabTest }) {
   const insets = useSafeAreaInsets();
   const fileAddress = serverFileAddress(item.idfileUrl);
 

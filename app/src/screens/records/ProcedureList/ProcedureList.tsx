@@ -25,6 +25,7 @@ import {
   SIZE,
   typo,
   useNavBarScroll,
+  InertView,
 } from '../../../ui';
 import { ProcedureCardHistory, ProcedureCardNext } from '../common/ProcedureCards';
 import { reloadRecords, useRecordsLoading } from '../common/reload';
@@ -51,14 +52,18 @@ export function ProcedureList({ navigation }: TabScreenProps<'ProcedureList'>) {
   const { width } = useWindowDimensions();
   const routes = useMemo(() => procedurePages.map(({ key, title }) => ({ key, title })), []);
 
-  const renderScene = useCallback(({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const page = procedurePages.find((p) => p.key === route.key);
-    return page ? (
-      <View style={styles.page} testID={`page-${page.key}`}>
-        <ProcedurePageList page={page} />
-      </View>
-    ) : null;
-  }, []);
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => {
+      const page = procedurePages.find((p) => p.key === route.key);
+      // The pages beside the one in sight hold no focus and say nothing to a screen reader.
+      return page ? (
+        <InertView inert={routes[index]?.key !== page.key} style={styles.page} testID={`page-${page.key}`}>
+          <ProcedurePageList page={page} />
+        </InertView>
+      ) : null;
+    },
+    [index, routes],
+  );
 
   return (
     <View style={styles.screen}>
