@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client } from '../api/client';
 import '../stores';
-import { fontFaces } from '../ui';
+import { fontFaces, PageColumn } from '../ui';
 import { ModalStack } from './ModalStack';
 
 export function Root() {
@@ -15,9 +15,11 @@ export function Root() {
   return (
     <ApolloProvider client={client}>
       <SafeAreaProvider>
-        <NavigationContainer>
-          <ModalStack />
-        </NavigationContainer>
+        <PageColumn>
+          <NavigationContainer>
+            <ModalStack />
+          </NavigationContainer>
+        </PageColumn>
       </SafeAreaProvider>
     </ApolloProvider>
   );

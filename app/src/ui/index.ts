@@ -17,6 +17,9 @@ export * from './controls/SwitchInput';
 export * from './controls/SwitchToggle';
 export * from './controls/PayAgreementLink';
 
+export * from './page/PageShell';
+export * from './page/PageColumn';
+export * from './page/LoadFailure';
 export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
 
@@ -30,6 +33,7 @@ export * from './navBar/NavBarContainer';
 export * from './navBar/NavBarCommon';
 export * from './navBar/NavBarSmallTitle';
 export * from './navBar/NavBarBigTitle';
+export * from './navBar/NavBarRow';
 
 export * from './listCard/ListCardContainer';
 export * from './listCard/ListCardCornerIcon';
@@ -44,5 +48,7 @@ export * from './form/useClinicForm';
 export * from './form/useSubmit';
 
 export * from './platform/alert';
+export * from './platform/keyboard';
 
 export * from './content/HomeMenu';
+export * from './content/SuccessEmblem';

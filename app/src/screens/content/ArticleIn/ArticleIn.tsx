@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../../navigation/routes';
-import { colors, FocusedStatusBar, NavBarCommon, NavBarContainer } from '../../../ui';
+import { NavBarCommon, PageShell } from '../../../ui';
 import { WebView } from '../../../ui/platform/WebView';
 import { LoadingOverlay } from './LoadingOverlay';
 import { shareEntry } from './shareEntry';
@@ -12,9 +11,11 @@ export function ArticleIn({ route }: MainScreenProps<'ArticleIn'>) {
   const { item } = route.params;
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={styles.page}>
-      <FocusedStatusBar />
-      <NavBarContainer>
+    // The page reports no scroll offset: the bar keeps its full shadow.
+    <PageShell
+      preset="fixed"
+      background="white"
+      bar={
         <NavBarCommon
           title="Статья"
           titleCentered
@@ -22,16 +23,10 @@ export function ArticleIn({ route }: MainScreenProps<'ArticleIn'>) {
           rightIcon="share"
           onRight={() => void shareEntry(item)}
         />
-      </NavBarContainer>
-      <View style={styles.body}>
-        <WebView source={{ uri: item.url }} onLoadEnd={() => setLoaded(true)} />
-        {loaded ? null : <LoadingOverlay />}
-      </View>
-    </View>
+      }
+    >
+      <WebView source={{ uri: item.url }} onLoadEnd={() => setLoaded(true)} />
+      {loaded ? null : <LoadingOverlay />}
+    </PageShell>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundWhite },
-  body: { flex: 1 },
-});

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 
 import { get, useFetch, type Params, SiteItem } from '../../../api/site';
 import { SiteListPage } from '../SiteListPage';
-import { itemsOf } from '../siteItems';
 import { ArticleCard } from './ArticleCard';
 
 const PATH = '/pages/items/116104/';
@@ -14,9 +13,9 @@ const PARAMS: Params = [
 
 /** The clinic blog's articles; a card opens the article's page. */
 export function ArticleList() {
-  const { data } = useFetch(get, PATH, PARAMS);
+  const answer = useFetch(get, PATH, PARAMS);
   const navigation = useNavigation();
   const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ArticleCard item={item} onOpen={open} />, [open]);
-  return <SiteListPage title="Полезные статьи" items={itemsOf(data)} renderItem={renderItem} />;
+  return <SiteListPage title="Полезные статьи" answer={answer} renderItem={renderItem} />;
 }

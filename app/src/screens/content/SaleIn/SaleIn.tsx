@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { host, removeTags } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
-import { Button, colors, CommonPageContainer, PageTitle, SIZE, typo } from '../../../ui';
+import { Button, colors, CommonPageContainer, PageTitle, SIZE, typo, usePageWidth } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
 
 /** A promotion from the home carousel: its title, its description and the way to apply. */
 export function SaleIn({ route }: MainScreenProps<'SaleIn'>) {
   const { item } = route.params;
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   return (
     <CommonPageContainer title="Акция" titleCentered titlePrColor leftIcon="back" rightIcon="notification">
       <View style={styles.content}>

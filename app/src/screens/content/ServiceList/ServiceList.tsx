@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 
 import { get, useFetch, type Params, SiteItem } from '../../../api/site';
 import { SiteListPage } from '../SiteListPage';
-import { itemsOf } from '../siteItems';
 import { ServiceCard } from './ServiceCard';
 
 const PATH = '/pages/items/95380/';
@@ -14,9 +13,9 @@ const PARAMS: Params = [
 
 /** The clinic's services; a card opens the service's page. */
 export function ServiceList() {
-  const { data } = useFetch(get, PATH, PARAMS);
+  const answer = useFetch(get, PATH, PARAMS);
   const navigation = useNavigation();
   const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ServiceCard item={item} onOpen={open} />, [open]);
-  return <SiteListPage title="Наши услуги" titlePrColor items={itemsOf(data)} renderItem={renderItem} />;
+  return <SiteListPage title="Наши услуги" titlePrColor answer={answer} renderItem={renderItem} />;
 }
