@@ -156,17 +156,24 @@ export function PageShell({
 type EmptyProps = {
   /** In place of the placeholder's default text. */
   emptyText?: string;
+  /**
+   * The empty list's content stands in place of the whole list, across the side margins of
+   * its cards (which the content has as padding of `SIZE.HOR_SPACE`), rather than within them.
+   */
+  emptySpansPage?: boolean;
 };
 
 /** What a list shows when it has no item: a failure, nothing while loading, or the placeholder. */
-function useListEdges(empty: boolean, emptyText: string | undefined, header: ReactNode) {
+function useListEdges(empty: boolean, { emptyText, emptySpansPage }: EmptyProps, header: ReactNode) {
   const { load } = useContext(ListFrameContext);
   const failed = load?.failed === true;
-  const emptyContent = failed ? (
+  const placeholder = failed ? (
     <LoadFailedPlaceholder onRetry={load.retry} busy={load.loading} />
   ) : load?.loading ? null : (
     <EmptyListPlaceholder text={emptyText} />
   );
+  const emptyContent =
+    placeholder && emptySpansPage ? <View style={styles.spansPage}>{placeholder}</View> : placeholder;
   const headerContent =
     failed && !empty ? (
       <>
@@ -191,10 +198,14 @@ const headerElement = (header: FlatListProps<unknown>['ListHeaderComponent']): R
 export type PageListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'refreshControl'> & EmptyProps;
 
 /** The list of a "list" page (or of a page of one): it scrolls, reloads and shows its empty or failed state. */
-export function PageList<T>({ emptyText, ListHeaderComponent, data, ...props }: PageListProps<T>) {
+export function PageList<T>({ emptyText, emptySpansPage, ListHeaderComponent, data, ...props }: PageListProps<T>) {
   const { scrollProps, refreshControl } = useContext(ListFrameContext);
   const empty = !data || (data as ArrayLike<T>).length === 0;
-  const { emptyContent, headerContent } = useListEdges(empty, emptyText, headerElement(ListHeaderComponent));
+  const { emptyContent, headerContent } = useListEdges(
+    empty,
+    { emptyText, emptySpansPage },
+    headerElement(ListHeaderComponent),
+  );
   const List = Animated.FlatList as unknown as (p: FlatListProps<T>) => ReactElement;
   return (
     <List
@@ -214,6 +225,7 @@ export type PageSectionListProps<T, S> = Omit<SectionListProps<T, S>, 'ListEmpty
 /** A sectioned `PageList`. */
 export function PageSectionList<T, S>({
   emptyText,
+  emptySpansPage,
   ListHeaderComponent,
   sections,
   ...props
@@ -221,7 +233,7 @@ export function PageSectionList<T, S>({
   const { scrollProps, refreshControl } = useContext(ListFrameContext);
   const { emptyContent, headerContent } = useListEdges(
     sections.length === 0,
-    emptyText,
+    { emptyText, emptySpansPage },
     headerElement(ListHeaderComponent as FlatListProps<unknown>['ListHeaderComponent']),
   );
   const List = Animated.SectionList as unknown as (p: SectionListProps<T, S>) => ReactElement;
@@ -244,4 +256,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The bar's lower edge overlaps the page by this much.
   scrolled: { paddingTop: SIZE.NAV_BAR_OVERFLOW_H },
+  spansPage: { flexGrow: 1, marginHorizontal: -SIZE.HOR_SPACE },
 });

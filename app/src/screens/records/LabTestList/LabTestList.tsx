@@ -34,6 +34,8 @@ export function LabTestList() {
     >
       <PageSectionList
         sections={sections}
+        // In place of the whole list, as wide as the page.
+        emptySpansPage
         keyExtractor={keyOf}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}

@@ -144,6 +144,8 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
   return (
     <PageSectionList
       sections={sections}
+      // In place of the whole list, as wide as the page.
+      emptySpansPage
       emptyText={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
