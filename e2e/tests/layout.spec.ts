@@ -40,6 +40,19 @@ async function wheelTo(page: Page, target: Locator) {
   await reachable(target);
 }
 
+/** The page around the target keeps its scroll bar, for those who scroll by it. */
+async function keepsScrollBar(target: Locator) {
+  const bar = await target.evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return style.scrollbarWidth;
+    }
+    return 'no scrolling page';
+  });
+  expect(bar).not.toBe('none');
+  expect(bar).not.toBe('no scrolling page');
+}
+
 /** Puts the keyboard into the page at `from` (a plain text, not a control), then presses End. */
 async function endKeyTo(page: Page, from: Locator, target: Locator) {
   await from.click();
@@ -95,6 +108,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
       await button(page, 'Регистрация').click();
       const submit = button(page, 'Зарегистрироваться');
       await expect(submit).toBeAttached();
+      await keepsScrollBar(submit);
       await wheelTo(page, submit);
 
       await page.reload();
@@ -118,6 +132,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
     const title = page.getByRole('heading', { name: 'Назначение #1042' });
     await expect(title).toBeVisible();
     const end = seen(page, 'не использовать скрабы до окончания курса.');
+    await keepsScrollBar(end);
     await wheelTo(page, end);
     await page.mouse.wheel(0, -5000);
     await endKeyTo(page, title, end);
@@ -131,6 +146,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
     await expect(cards.first()).toBeVisible();
     const titles = await cards.allTextContents();
     const last = seen(page, titles[titles.length - 1]!);
+    await keepsScrollBar(last);
     await wheelTo(page, last);
     await page.mouse.wheel(0, -5000);
     await endKeyTo(page, cards.first(), last);
@@ -141,6 +157,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
     await button(page, 'Блог').click();
     const last = button(page, /^Пять привычек для здоровой кожи/);
     await expect(last).toBeAttached();
+    await keepsScrollBar(last);
     await wheelTo(page, last);
     await page.mouse.wheel(0, -5000);
     await tabTo(page, last);
@@ -151,6 +168,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
     await button(page, 'Контакты').click();
     const route = button(page, 'Проложить маршрут');
     await expect(route).toBeAttached();
+    await keepsScrollBar(route);
     await wheelTo(page, route);
     await page.mouse.wheel(0, -5000);
     await endKeyTo(page, seen(page, 'Работаем ежедневно с 9:00 до 21:00'), route);

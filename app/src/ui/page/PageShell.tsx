@@ -22,6 +22,7 @@ import { AnimatedNavBarContainer } from '../navBar/AnimatedNavBarContainer';
 import { NavBarContainer } from '../navBar/NavBarContainer';
 import { useNavBarScroll } from '../navBar/useNavBarScroll';
 import { keyboardBehavior } from '../platform/keyboard';
+import { scrollBarAlways } from '../platform/scrollBar';
 import { colors, SIZE } from '../theme/theme';
 import { LoadFailedPlaceholder, StaleDataLine } from './LoadFailure';
 import { PageRefreshContext, type PageRefresh } from './pageRefresh';
@@ -54,6 +55,8 @@ export type PageShellProps = {
   background?: 'colored' | 'white';
   /** Make room for the keyboard (pages with fields). */
   keyboard?: boolean;
+  /** "scroll": show the scroll indicator on phones too. */
+  scrollIndicator?: boolean;
   /** Pull to refresh on phones; the bar's refresh button in a browser. */
   refresh?: PageRefresh;
   load?: PageLoad;
@@ -86,6 +89,7 @@ export function PageShell({
   barNoRadius,
   background = 'colored',
   keyboard,
+  scrollIndicator = false,
   refresh,
   load,
   contentStyle,
@@ -122,7 +126,7 @@ export function PageShell({
         style={styles.body}
         contentContainerStyle={[styles.scrolled, contentStyle]}
         bounces={false}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={scrollBarAlways || scrollIndicator}
         // Taps on controls keep the keyboard open; taps elsewhere close it.
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
@@ -210,6 +214,7 @@ export function PageList<T>({ emptyText, emptySpansPage, ListHeaderComponent, da
   return (
     <List
       {...props}
+      showsVerticalScrollIndicator={scrollBarAlways || props.showsVerticalScrollIndicator}
       data={data}
       ListHeaderComponent={headerContent ? <>{headerContent}</> : null}
       ListEmptyComponent={emptyContent ? <>{emptyContent}</> : null}
@@ -240,6 +245,7 @@ export function PageSectionList<T, S>({
   return (
     <List
       {...props}
+      showsVerticalScrollIndicator={scrollBarAlways || props.showsVerticalScrollIndicator}
       sections={sections as readonly SectionListData<T, S>[]}
       ListHeaderComponent={headerContent ? <>{headerContent}</> : null}
       ListEmptyComponent={emptyContent ? <>{emptyContent}</> : null}

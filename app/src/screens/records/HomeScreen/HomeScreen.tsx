@@ -60,6 +60,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   return (
     <PageShell
       preset="scroll"
+      scrollIndicator
       contentStyle={styles.content}
       bar={
         <NavBarRow>
