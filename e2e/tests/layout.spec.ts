@@ -40,6 +40,28 @@ async function wheelTo(page: Page, target: Locator) {
   await reachable(target);
 }
 
+/** Drags a finger up the page (touch events, as a phone's browser sends them) until the target is in sight. */
+async function swipeTo(page: Page, target: Locator) {
+  const { width, height } = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = width / 2;
+  await expect
+    .poll(async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: height * 0.7 }] });
+      for (let step = 1; step <= 10; step++) {
+        const y = height * (0.7 - step * 0.04);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    })
+    .toBe(true);
+  await reachable(target);
+}
+
 /** The page around the target keeps its scroll bar, for those who scroll by it. */
 async function keepsScrollBar(target: Locator) {
   const bar = await target.evaluate((el) => {
@@ -62,12 +84,9 @@ async function endKeyTo(page: Page, from: Locator, target: Locator) {
 
 /** Tabs through the controls until the target has the focus, which brings it into sight. */
 async function tabTo(page: Page, target: Locator) {
-  await expect
-    .poll(async () => {
-      await page.keyboard.press('Tab');
-      return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
-    })
-    .toBe(true);
+  const focused = () => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  for (let presses = 0; presses < 40 && !(await focused()); presses++) await page.keyboard.press('Tab');
+  expect(await focused()).toBe(true);
   await reachable(target);
 }
 
@@ -100,7 +119,7 @@ test.describe('every long screen scrolls to its end in a small window', () => {
   test.use({ viewport: SMALL });
 
   for (const size of [SMALL, { width: 320, height: 480 }]) {
-    test(`registration at ${size.width} × ${size.height}: "Зарегистрироваться" by wheel, by End and by Tab`, async ({
+    test(`registration at ${size.width} × ${size.height}: "Зарегистрироваться" by wheel, touch, End and Tab`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
@@ -111,11 +130,16 @@ test.describe('every long screen scrolls to its end in a small window', () => {
       await keepsScrollBar(submit);
       await wheelTo(page, submit);
 
-      await page.reload();
+      await page.goto('/');
+      await button(page, 'Регистрация').click();
+      await expect(submit).toBeAttached();
+      await swipeTo(page, submit);
+
+      await page.goto('/');
       await button(page, 'Регистрация').click();
       await endKeyTo(page, seen(page, 'Ваши данные'), submit);
 
-      await page.reload();
+      await page.goto('/');
       await button(page, 'Регистрация').click();
       await expect(submit).toBeAttached();
       await tabTo(page, submit);
@@ -170,6 +194,8 @@ test.describe('every long screen scrolls to its end in a small window', () => {
     await expect(route).toBeAttached();
     await keepsScrollBar(route);
     await wheelTo(page, route);
+    await page.mouse.wheel(0, -5000);
+    await swipeTo(page, route);
     await page.mouse.wheel(0, -5000);
     await endKeyTo(page, seen(page, 'Работаем ежедневно с 9:00 до 21:00'), route);
     await page.mouse.wheel(0, -5000);

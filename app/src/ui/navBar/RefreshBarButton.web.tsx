@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import type { RefreshBarButtonProps } from './RefreshBarButton';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePageRefresh } from '../page/pageRefresh';
 import { colors, SIZE } from '../theme/theme';
 import { NavBarButton } from './NavBarButton';
+
+export type RefreshBarButtonProps = { style?: StyleProp<ViewStyle> };
 
 /**
  * A browser offers no pull to refresh: pages that reload by a pull show this button in their

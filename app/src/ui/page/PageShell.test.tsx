@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, RefreshControl, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { EMPTY_LIST_TEXT } from '../listCard/EmptyListPlaceholder';
@@ -36,8 +36,9 @@ describe('PageShell, "scroll"', () => {
         <Text>Форма</Text>
       </PageShell>
     ));
-    // The tests run as iOS, which leaves it to the page.
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    // iOS leaves it to the page; Android resizes the window itself.
+    const behaviour = { ios: 'padding', android: undefined }[Platform.OS as 'ios' | 'android'];
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behaviour);
   });
 
   it('reloads its data when pulled, with the spinner while it runs', () => {
