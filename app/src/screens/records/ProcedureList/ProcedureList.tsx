@@ -1,12 +1,6 @@
 import { useUnit } from 'effector-react';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '../../../navigation/routes';
