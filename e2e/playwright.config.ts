@@ -16,7 +16,6 @@ export default defineConfig({
   outputDir: `./test-results/${ports.web}`,
   use: {
     baseURL: `http://127.0.0.1:${ports.web}`,
-    viewport: { width: 390, height: 844 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     launchOptions: {
@@ -32,6 +31,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // Every journey in a phone's window and in a wide one; the layout journeys set their own sizes.
+  projects: [
+    { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: /layout\.spec\.ts/ },
+  ],
   webServer: [
     {
       command: 'npm run start -w server',

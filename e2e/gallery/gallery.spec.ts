@@ -3,8 +3,12 @@ import { join } from 'node:path';
 
 import { lastSmsCode, openSignedIn } from '../support/api';
 
-const out = join(__dirname, '..', '..', 'docs', 'screenshots') + '/';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${out}${name}.png` });
+// Phone-sized pictures in docs/screenshots, wide-window ones in docs/screenshots/wide.
+const out = () => {
+  const wide = test.info().project.name === 'wide';
+  return join(__dirname, '..', '..', 'docs', 'screenshots', ...(wide ? ['wide'] : [])) + '/';
+};
+const shot = (page: Page, name: string) => page.screenshot({ path: `${out()}${name}.png` });
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const back = (page: Page) => page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).first().click();
@@ -69,7 +73,10 @@ test('a picture of every main screen', async ({ page, request }) => {
   await expect(seen(page, 'Ваши документы')).toBeVisible();
   await settle(page);
   await shot(page, '10-documents');
-  await seen(page, /Договор на оказание платных медицинских услуг/).click();
+  // Each window size signs a document of its own: the two runs share one stand-in.
+  const unsigned =
+    test.info().project.name === 'wide' ? /Информированное добровольное согласие/ : /Договор на оказание платных/;
+  await seen(page, unsigned).click();
   await page.getByRole('button', { name: 'Подписать по СМС' }).click();
   await expect(page.getByText('02:00')).toBeVisible();
   await settle(page);

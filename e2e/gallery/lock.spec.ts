@@ -3,8 +3,6 @@ import { join } from 'node:path';
 
 import { openSignedIn } from '../support/api';
 
-const out = join(__dirname, '..', '..', 'docs', 'screenshots') + '/';
-
 test('the lock screen', async ({ page, request }) => {
   await openSignedIn(page, request);
   const logo = page.getByRole('button', { name: 'Заблокировать приложение' });
@@ -13,5 +11,9 @@ test('the lock screen', async ({ page, request }) => {
   await expect(page.getByText('Снять блокировку')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${out}20-lock.png` });
+  // Phone-sized pictures in docs/screenshots, wide-window ones in docs/screenshots/wide.
+  const wide = test.info().project.name === 'wide';
+  await page.screenshot({
+    path: join(__dirname, '..', '..', 'docs', 'screenshots', ...(wide ? ['wide'] : []), '20-lock.png'),
+  });
 });

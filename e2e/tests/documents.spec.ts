@@ -8,26 +8,26 @@ import { ports } from '../ports.mjs';
 const api = `http://127.0.0.1:${ports.api}`;
 const DEMO_PHONE = '79001234567';
 
-async function signIn(page: Page) {
+async function signIn(page: Page, phone = DEMO_PHONE, password = 'demo1234') {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill(DEMO_PHONE);
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
+  await page.getByPlaceholder('7900110').fill(phone);
+  await page.getByPlaceholder('Введите пароль').fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page.getByRole('button', { name: 'Документы' })).toBeVisible();
 }
 
-async function openDocuments(page: Page) {
-  await signIn(page);
+async function openDocuments(page: Page, phone?: string, password?: string) {
+  await signIn(page, phone, password);
   await page.getByRole('button', { name: 'Документы' }).click();
   await expect(page.getByText('Ваши документы')).toBeVisible();
 }
 
 /** The newest signing code the stand-in sent for the named document, polled until it arrives. */
-async function signingCode(page: Page, documentName: string, after = 0): Promise<string> {
+async function signingCode(page: Page, documentName: string, after = 0, phone = DEMO_PHONE): Promise<string> {
   let code: string | null = null;
   await expect
     .poll(async () => {
-      const answer = await (await page.request.get(`${api}/dev/sms.json?phone=${DEMO_PHONE}`)).json();
+      const answer = await (await page.request.get(`${api}/dev/sms.json?phone=${phone}`)).json();
       const message = (answer.messages as { id: number; text: string; code: string | null }[]).find(
         (m) => m.id > after && m.text.includes(`«${documentName}»`),
       );
@@ -38,8 +38,8 @@ async function signingCode(page: Page, documentName: string, after = 0): Promise
   return code!;
 }
 
-async function lastOutboxId(page: Page): Promise<number> {
-  const answer = await (await page.request.get(`${api}/dev/sms.json?phone=${DEMO_PHONE}`)).json();
+async function lastOutboxId(page: Page, phone = DEMO_PHONE): Promise<number> {
+  const answer = await (await page.request.get(`${api}/dev/sms.json?phone=${phone}`)).json();
   return (answer.messages as { id: number }[])[0]?.id ?? 0;
 }
 
@@ -53,21 +53,26 @@ const tagRow = (page: Page, name: string) => pageTitle(page, name).locator('xpat
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('an unsigned contract is signed by the SMS code and the list then calls it signed', async ({ page }) => {
-  await openDocuments(page);
-  const contract = card(page, /Договор на оказание платных медицинских услуг/);
+  // A patient of this test's own: the journeys run in two window sizes at once, and a contract
+  // is signed only once.
+  const made = await (await page.request.post(`${api}/dev/patients`, { data: { count: 1, records: 1 } })).json();
+  const patient = made.patients[0] as { phone: string; password: string };
+  const shownPhone = patient.phone.replace(/^(\d)(\d{3})(\d{3})(\d{4})$/, '+$1 ($2) $3-$4');
+  await openDocuments(page, patient.phone, patient.password);
+  const contract = card(page, /^Договор /);
   await expect(contract).toContainText('Ожидает');
   await expect(contract).toContainText('•  Файл pdf/doc');
-  const name = (await contract.getByText(/^Договор на оказание/).textContent())!;
+  const name = (await contract.getByText(/^Договор /).textContent())!;
 
   await contract.click();
   await expect(pageTitle(page, name)).toBeVisible();
   await expect(tagRow(page, name)).toContainText('Ожидает');
 
-  const before = await lastOutboxId(page);
+  const before = await lastOutboxId(page, patient.phone);
   await page.getByRole('button', { name: 'Подписать по СМС' }).click();
-  await expect(page.getByText('+7 (900) 123-4567')).toBeVisible();
+  await expect(page.getByText(shownPhone)).toBeVisible();
   await expect(page.getByText('02:00')).toBeVisible();
-  const code = await signingCode(page, name, before);
+  const code = await signingCode(page, name, before, patient.phone);
 
   await page.getByLabel('Введите код из СМС').fill(code);
   await page.getByRole('button', { name: 'Подтвердить подписание' }).click();

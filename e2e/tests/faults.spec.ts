@@ -158,6 +158,9 @@ const failureSaid = (page: Page) =>
     /^(Не удалось связаться с клиникой|Сервер клиники сейчас не отвечает)\./,
   );
 
+// What a screen says where nothing could be loaded (not the empty list's placeholder).
+const LOAD_FAILED = /^Не удалось загрузить\. Проверьте подключение/;
+
 test.describe('registration, SMS check, recovery and the new password with a broken API', () => {
   for (const fault of API_FAULTS) {
     test(`${fault}: the failure said in Russian, the spinner stops, every typed value stays`, async ({
@@ -234,7 +237,7 @@ test.describe('registration, SMS check, recovery and the new password with a bro
 
 test.describe('the patient’s screens with a broken API', () => {
   for (const fault of API_FAULTS) {
-    test(`${fault}: every screen opens, empty where nothing came, with no spinner left turning`, async ({
+    test(`${fault}: every screen opens and says what could not be loaded, with no spinner left turning`, async ({
       page,
       request,
     }) => {
@@ -242,9 +245,10 @@ test.describe('the patient’s screens with a broken API', () => {
       await breakApi(page, fault);
       await openSignedIn(page, request);
 
-      // Home: the records never came; the site's promotions did.
+      // Home: the records never came, and it says so; the site's promotions did.
       await expect(button(page, 'Заблокировать приложение')).toBeVisible();
       await expect(seen(page, 'Загрузка процедур и анализов')).toHaveCount(0, afterTimeout);
+      await expect(seen(page, 'Не удалось загрузить процедуры и анализы.')).toBeVisible();
       await expect(seen(page, 'Предстоящие записи')).toHaveCount(0);
       await expect(seen(page, 'Готовые анализы')).toHaveCount(0);
       await expect(button(page, /^Акция: /)).toHaveCount(3);
@@ -256,7 +260,9 @@ test.describe('the patient’s screens with a broken API', () => {
       ]) {
         await tab(page, label).click();
         await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-        await expect(seen(page, 'Здесь пока ничего нет...').first()).toBeVisible();
+        // A failure, not an empty record.
+        await expect(seen(page, LOAD_FAILED).first()).toBeVisible();
+        await expect(seen(page, 'Здесь пока ничего нет...')).toHaveCount(0);
       }
 
       await tab(page, 'Главная').click();
@@ -265,12 +271,16 @@ test.describe('the patient’s screens with a broken API', () => {
         .filter({ visible: true })
         .click();
       await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
-      await expect(seen(page, 'Здесь пока ничего нет...')).toBeVisible();
+      // A reload from the bar fails as well, and says so.
+      await button(page, 'Обновить').click();
+      await expect(seen(page, LOAD_FAILED)).toBeVisible(afterTimeout);
+      await expect(seen(page, 'Здесь пока ничего нет...')).toHaveCount(0);
       await button(page, 'Назад').click();
 
       await button(page, 'Документы').click();
       await expect(seen(page, 'Ваши документы')).toBeVisible();
-      await expect(seen(page, 'Здесь пока ничего нет...')).toBeVisible(afterTimeout);
+      await expect(seen(page, LOAD_FAILED)).toBeVisible(afterTimeout);
+      await expect(seen(page, 'Здесь пока ничего нет...')).toHaveCount(0);
       await button(page, 'Назад').click();
 
       // The profile's save fails with its text and keeps what was typed.

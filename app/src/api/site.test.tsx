@@ -129,7 +129,7 @@ describe('useFetch', () => {
     return <Text>{state.loading ? 'loading' : 'idle'}</Text>;
   }
 
-  it('keeps an old failure after a later success', async () => {
+  it('clears an old failure on a later success, and loads again meanwhile', async () => {
     global.fetch = jest
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
@@ -138,9 +138,13 @@ describe('useFetch', () => {
     render(<Probe onState={(s) => (state = s)} />);
     await screen.findByText('idle');
     expect((state.error as Error).message).toBe('offline');
-    await act(() => state.refetch());
-    expect(state.data).toEqual({ items: [1] });
-    expect((state.error as Error).message).toBe('offline');
+    let retry!: Promise<void>;
+    act(() => {
+      retry = state.refetch();
+    });
+    expect(state.loading).toBe(true);
+    await act(() => retry);
+    expect(state).toMatchObject({ loading: false, data: { items: [1] }, error: undefined });
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {

@@ -169,9 +169,10 @@ export function useFetch<T = unknown>(operation: Operation<T>, path: string, par
 
   const run = useCallback(async () => {
     const { operation: op, path: p, params: ps } = call.current;
+    if (alive.current) setState((s) => (s.loading ? s : { ...s, loading: true }));
     try {
       const data = await op(p, ps);
-      if (alive.current) setState((s) => ({ ...s, loading: false, data }));
+      if (alive.current) setState({ loading: false, error: undefined, data });
     } catch (error) {
       if (alive.current) setState((s) => ({ ...s, loading: false, error }));
     }

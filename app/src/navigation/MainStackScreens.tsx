@@ -24,7 +24,9 @@ export function MainStackScreens() {
 
   return (
     <InertView inert={underSheet} style={styles.fill}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {/* Every screen scrolls within its own frame: in the browser the stack would otherwise grow a
+          pushed screen to its content and leave the scrolling to the page body, which does not scroll. */}
+      <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
         {isLocked ? (
           // At once, not sliding in over the patient's screens, which would show beneath it meanwhile.
           <Stack.Screen name="BioUnlock" component={screens.BioUnlock} options={{ animation: 'none' }} />

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client } from '../api/client';
 import { userRestored } from '../stores';
-import { fontFaces } from '../ui';
+import { fontFaces, PageColumn } from '../ui';
 import { AppNavigation } from './AppNavigation';
 
 export function Root() {
@@ -17,7 +17,9 @@ export function Root() {
   return (
     <ApolloProvider client={client}>
       <SafeAreaProvider>
-        <AppNavigation />
+        <PageColumn>
+          <AppNavigation />
+        </PageColumn>
       </SafeAreaProvider>
     </ApolloProvider>
   );

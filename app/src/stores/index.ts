@@ -4,6 +4,7 @@ import { loadSavedUser } from './user';
 
 export * from './home';
 export * from './lastEnter';
+export * from './loadStatus';
 export * from './lock';
 export * from './notifications';
 export * from './refresh';

@@ -17,6 +17,9 @@ export * from './controls/SwitchInput';
 export * from './controls/SwitchToggle';
 export * from './controls/PayAgreementLink';
 
+export * from './page/PageShell';
+export * from './page/PageColumn';
+export * from './page/LoadFailure';
 export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
 export * from './page/LoadingPage';
@@ -31,6 +34,7 @@ export * from './navBar/NavBarContainer';
 export * from './navBar/NavBarCommon';
 export * from './navBar/NavBarSmallTitle';
 export * from './navBar/NavBarBigTitle';
+export * from './navBar/NavBarRow';
 
 export * from './listCard/ListCardContainer';
 export * from './listCard/ListCardCornerIcon';
@@ -48,5 +52,7 @@ export * from './platform/alert';
 export * from './platform/InertView';
 export * from './form/autofill';
 export * from './form/WebForm';
+export * from './platform/keyboard';
 
 export * from './content/HomeMenu';
+export * from './content/SuccessEmblem';

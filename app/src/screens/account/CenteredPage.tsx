@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, FocusedStatusBar, SIZE, WebForm } from '../../ui';
-import { keyboardBehavior } from './formPlatform';
+import { colors, FocusedStatusBar, keyboardBehavior, SIZE, WebForm } from '../../ui';
 import { Logo } from './Logo';
 
 export type CenteredPageProps = {

@@ -1,25 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AnimatedNavBarContainer,
-  colors,
-  FocusedStatusBar,
-  NavBarCommon,
-  SIZE,
-  useNavBarScroll,
-  WebForm,
-} from '../../ui';
-import { keyboardBehavior } from './formPlatform';
+import { NavBarCommon, PageShell, SIZE, WebForm } from '../../ui';
 
 export type FormPageProps = {
   title: string;
@@ -35,32 +18,22 @@ export type FormPageProps = {
 /** A form under the navigation bar with its back button; the bar's shadow follows the scroll. */
 export function FormPage({ title, titlePrColor = false, scrollRef, contentRef, onScroll, children }: FormPageProps) {
   const insets = useSafeAreaInsets();
-  const { scrollY, scrollProps } = useNavBarScroll(onScroll);
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <NavBarCommon title={title} titleCentered titlePrColor={titlePrColor} leftIcon="back" />
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 10 }]}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        {...scrollProps}
-      >
-        <View ref={contentRef}>
-          <WebForm>{children}</WebForm>
-        </View>
-      </Animated.ScrollView>
-    </KeyboardAvoidingView>
+    <PageShell
+      preset="scroll"
+      keyboard
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      contentStyle={[styles.content, { paddingBottom: insets.bottom + 10 }]}
+      bar={<NavBarCommon title={title} titleCentered titlePrColor={titlePrColor} leftIcon="back" />}
+    >
+      <View ref={contentRef}>
+        <WebForm>{children}</WebForm>
+      </View>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: SIZE.HOR_SPACE_L, paddingTop: SIZE.NAV_BAR_OVERFLOW_H },
+  content: { paddingHorizontal: SIZE.HOR_SPACE_L },
 });

@@ -3,11 +3,19 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { registrationHeld, type OperationResult } from '../../stores';
-import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, PayAgreementLink, autofill } from '../../ui';
+import {
+  autofill,
+  Button,
+  FormTextField,
+  PageTitle,
+  PayAgreementLink,
+  phoneKeyboard,
+  useClinicForm,
+  useSubmit,
+} from '../../ui';
 import { regMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { phoneKeyboard } from './formPlatform';
 import { registrationSchema, type RegistrationValues } from './schemas';
 
 const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;

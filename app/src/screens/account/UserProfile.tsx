@@ -1,20 +1,19 @@
 import { useUnit } from 'effector-react';
 import { useState } from 'react';
-import { Animated, Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import { saveUserMut } from '../../stores/stores.operations';
 import { logout, setUser, user, type OperationResult } from '../../stores';
 import {
-  AnimatedNavBarContainer,
   Button,
-  colors,
-  FocusedStatusBar,
   NavBarBigTitle,
+  NavBarRow,
+  PageShell,
+  phoneKeyboard,
   SIZE,
   SwitchInput,
-  useNavBarScroll,
   useClinicForm,
   useSubmit,
   FormTextField,
@@ -22,7 +21,6 @@ import {
 } from '../../ui';
 import type { AnsweredUser } from '../../stores/stores.operations';
 import { ErrorLine } from './ErrorLine';
-import { keyboardBehavior, phoneKeyboard } from './formPlatform';
 import { userFields } from './answeredUser';
 import { profileSchema, type ProfileValues } from './schemas';
 
@@ -53,7 +51,6 @@ export function UserProfile() {
     defaultValues,
     order: ['firstName', 'lastName', 'email'],
   });
-  const { scrollY, scrollProps } = useNavBarScroll(onScrollOffset);
   const { busy, error, setError, run } = useSubmit();
   const [saved, setSaved] = useState(false);
   const focus = (name: keyof ProfileValues) => () => form.setFocus(name);
@@ -78,107 +75,96 @@ export function UserProfile() {
   );
 
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <View style={styles.bar}>
+    <PageShell
+      preset="scroll"
+      keyboard
+      scrollRef={scrollRef}
+      onScroll={onScrollOffset}
+      contentStyle={styles.content}
+      bar={
+        <NavBarRow style={styles.bar}>
           <NavBarBigTitle title="Профиль" />
-        </View>
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        {...scrollProps}
-      >
-        <View ref={contentRef}>
-          <FormTextField
-            control={form.control}
-            name="firstName"
-            {...autofill.givenName}
-            frame={fieldFrame('firstName')}
-            title="Ваше имя"
-            placeholder="Александр"
-            contStyle={styles.first}
-            {...next}
-            onSubmitEditing={focus('lastName')}
-          />
-          <FormTextField
-            control={form.control}
-            name="lastName"
-            {...autofill.familyName}
-            frame={fieldFrame('lastName')}
-            title="Фамилия"
-            placeholder="Александров"
-            {...next}
-            onSubmitEditing={focus('email')}
-          />
-          <FormTextField
-            control={form.control}
-            name="phone"
-            {...autofill.phone}
-            frame={fieldFrame('phone')}
-            title="Номер телефона"
-            prefix="+ "
-            placeholder="7 123 ..."
-            keyboardType={phoneKeyboard}
-            editable={false}
-          />
-          {/* The last field: its return key closes the keyboard. */}
-          <FormTextField
-            control={form.control}
-            name="email"
-            {...autofill.email}
-            frame={fieldFrame('email')}
-            title="Электронная почта"
-            placeholder="alexandr@mail.ru"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={() => Keyboard.dismiss()}
-          />
-          <Controller
-            control={form.control}
-            name="subscribePush"
-            render={({ field }) => (
-              <SwitchInput
-                title="Push уведомления"
-                descr="Мы оповестим вас за 2 часа до процедуры"
-                value={field.value}
-                onPress={() => field.onChange(!field.value)}
-              />
-            )}
-          />
-          <ErrorLine text={error} />
-          <ErrorLine text={saved && !busy ? SAVED : ''} done />
-          <View style={styles.buttons}>
-            <Button title="Сохранить" size="m" busy={busy} onPress={onSave} style={styles.button} />
-            <Button
-              title="Выйти"
-              type="transparent"
-              size="m"
-              onPress={() => logout()}
-              style={[styles.button, styles.quit]}
+        </NavBarRow>
+      }
+    >
+      <View ref={contentRef}>
+        <FormTextField
+          control={form.control}
+          name="firstName"
+          {...autofill.givenName}
+          frame={fieldFrame('firstName')}
+          title="Ваше имя"
+          placeholder="Александр"
+          contStyle={styles.first}
+          {...next}
+          onSubmitEditing={focus('lastName')}
+        />
+        <FormTextField
+          control={form.control}
+          name="lastName"
+          {...autofill.familyName}
+          frame={fieldFrame('lastName')}
+          title="Фамилия"
+          placeholder="Александров"
+          {...next}
+          onSubmitEditing={focus('email')}
+        />
+        <FormTextField
+          control={form.control}
+          name="phone"
+          {...autofill.phone}
+          frame={fieldFrame('phone')}
+          title="Номер телефона"
+          prefix="+ "
+          placeholder="7 123 ..."
+          keyboardType={phoneKeyboard}
+          editable={false}
+        />
+        {/* The last field: its return key closes the keyboard. */}
+        <FormTextField
+          control={form.control}
+          name="email"
+          {...autofill.email}
+          frame={fieldFrame('email')}
+          title="Электронная почта"
+          placeholder="alexandr@mail.ru"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        <Controller
+          control={form.control}
+          name="subscribePush"
+          render={({ field }) => (
+            <SwitchInput
+              title="Push уведомления"
+              descr="Мы оповестим вас за 2 часа до процедуры"
+              value={field.value}
+              onPress={() => field.onChange(!field.value)}
             />
-          </View>
+          )}
+        />
+        <ErrorLine text={error} />
+        <ErrorLine text={saved && !busy ? SAVED : ''} done />
+        <View style={styles.buttons}>
+          <Button title="Сохранить" size="m" busy={busy} onPress={onSave} style={styles.button} />
+          <Button
+            title="Выйти"
+            type="transparent"
+            size="m"
+            onPress={() => logout()}
+            style={[styles.button, styles.quit]}
+          />
         </View>
-      </Animated.ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  bar: { height: SIZE.NAV_BAR_BASE_H, flexDirection: 'row', alignItems: 'center' },
-  scroll: { flex: 1 },
-  content: {
-    paddingHorizontal: SIZE.HOR_SPACE,
-    paddingTop: SIZE.NAV_BAR_OVERFLOW_H,
-    paddingBottom: SIZE.NAV_BAR_OVERFLOW_H,
-  },
+  bar: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: SIZE.HOR_SPACE, paddingBottom: SIZE.NAV_BAR_OVERFLOW_H },
   first: { marginTop: 0 },
   buttons: { flexDirection: 'row', marginTop: 34 },
   button: { flex: 1 },

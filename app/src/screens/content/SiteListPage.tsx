@@ -1,27 +1,35 @@
-import { type ReactElement } from 'react';
-import { Animated, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { SiteItem } from '../../api/site';
-import { AnimatedNavBarContainer, colors, FocusedStatusBar, NavBarCommon, SIZE, useNavBarScroll } from '../../ui';
-import { itemKey } from './siteItems';
+import { NavBarCommon, PageList, PageShell, SIZE } from '../../ui';
+import { itemKey, itemsOf } from './siteItems';
 
 export type SiteListPageProps = {
   title: string;
   titlePrColor?: boolean;
-  items: SiteItem[];
+  /** The site's answer, as `useFetch` holds it. */
+  answer: { data: unknown; loading: boolean; error: unknown; refetch: () => Promise<void> };
   renderItem: ListRenderItem<SiteItem>;
 };
 
+/** The site answered with a list of entries (possibly empty); anything else is a failure. */
+const isListAnswer = (data: unknown) => Array.isArray((data as { items?: unknown } | null | undefined)?.items);
+
 /**
  * A list of site entries under the animated bar with the back button and the bell. While the
- * answer is on its way, and after a failure, the list is simply empty.
+ * answer is on its way the list is empty; a failed load offers to try again.
  */
-export function SiteListPage({ title, titlePrColor, items, renderItem }: SiteListPageProps): ReactElement {
-  const { scrollY, scrollProps } = useNavBarScroll();
+export function SiteListPage({ title, titlePrColor, answer, renderItem }: SiteListPageProps): ReactElement {
+  const { data, loading, error, refetch } = answer;
+  const failed = !loading && (error !== undefined || !isListAnswer(data));
+  const load = useMemo(() => ({ loading, failed, retry: () => void refetch() }), [loading, failed, refetch]);
   return (
-    <View style={styles.page}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
+    <PageShell
+      preset="list"
+      background="white"
+      load={load}
+      bar={
         <NavBarCommon
           title={title}
           titleCentered
@@ -29,24 +37,24 @@ export function SiteListPage({ title, titlePrColor, items, renderItem }: SiteLis
           leftIcon="back"
           rightIcon="notification"
         />
-      </AnimatedNavBarContainer>
-      <Animated.FlatList
-        data={items}
+      }
+    >
+      <PageList
+        data={itemsOf(data)}
         keyExtractor={itemKey}
         renderItem={renderItem}
         bounces
         style={styles.list}
         contentContainerStyle={styles.content}
-        {...scrollProps}
       />
-    </View>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundWhite },
   list: { flex: 1 },
   content: {
+    flexGrow: 1,
     paddingHorizontal: SIZE.HOR_SPACE,
     paddingTop: SIZE.NAV_BAR_OVERFLOW_H + 12,
     paddingBottom: 30,

@@ -8,7 +8,8 @@ import { ArticleIn } from './ArticleIn/ArticleIn';
 import { ArticleList } from './ArticleList/ArticleList';
 import { ServiceList } from './ServiceList/ServiceList';
 import { settle } from '../../../test/helpers';
-import { mockNetwork } from '../../../test/network';
+import { hang, mockNetwork } from '../../../test/network';
+import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT } from '../../ui';
 
 const buttonLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
@@ -114,13 +115,26 @@ describe.each([
     ['an answer without items', () => ({ error: 'Not found' })],
     ['an answer whose items are no list', () => ({ items: 'none' })],
     ['a failed request', () => new Error('Network request failed')],
-  ])('%s leaves the list empty, without a message', async (_case, answer) => {
-    const site = mockNetwork({ site: answer });
+  ])('%s is a failure, and "Повторить" asks again', async (_case, answer) => {
+    let failing = true;
+    const site = mockNetwork({ site: () => (failing ? answer() : { items: [] }) });
+    const { user } = renderScreen(List);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+    failing = false;
+    await user.press(screen.getByRole('button', { name: 'Повторить' }));
+    // A real empty answer: the placeholder, and the failure is gone.
+    expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(site.calls).toHaveLength(2);
+  });
+
+  it('shows nothing while the answer is on its way', async () => {
+    mockNetwork({ site: hang });
     renderScreen(List);
     await act(async () => {});
-    expect(site.calls).toHaveLength(1);
-    // Only the bar's two buttons are there: no card, no placeholder, no error text.
     expect(buttonLabels()).toEqual(['Назад', 'Уведомления']);
-    expect(screen.queryByText(/ошибк|нет|пока/i)).toBeNull();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 });

@@ -7,10 +7,10 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { openAddress, originOf } from '../../api/linking';
 import { settings } from '../../settings';
+import { usePageWidth } from '../page/PageColumn';
 import { typo } from '../theme/theme';
 
 export type HtmlProps = {
@@ -21,7 +21,7 @@ export type HtmlProps = {
   baseStyle?: MixedStyleDeclaration;
   /** Styles by tag name, e.g. `{ h1: {...} }`. */
   tagsStyles?: MixedStyleRecord;
-  /** Width the text may take; the window's width by default. */
+  /** Width the text may take; the page's width by default. */
   contentWidth?: number;
 };
 
@@ -65,7 +65,7 @@ const ignoredDomTags = ['base'];
 
 /** HTML from the clinic's servers drawn as native text. */
 export function HtmlView({ html, baseUrl, baseStyle, tagsStyles, contentWidth }: HtmlProps) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const source = useMemo(() => ({ html: html ?? '', baseUrl }), [html, baseUrl]);
   return (
     <RenderHTML

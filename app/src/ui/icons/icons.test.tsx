@@ -32,6 +32,7 @@ const cases: [string, IconComponent, string, number][] = [
   ['PickerArrow', Icons.PickerArrow, '0 0 100 100', 1],
   ['ProcedureIcon', Icons.ProcedureIcon, '0 0 40 40', 1],
   ['QuitIcon', Icons.QuitIcon, '0 0 54 54', 1],
+  ['RefreshIcon', Icons.RefreshIcon, '0 0 48 48', 1],
   ['ServicesIcon', Icons.ServicesIcon, '0 0 149 131', 1],
   ['ShareIcon', Icons.ShareIcon, '0 0 54 54', 1],
   ['SpecAvatarIcon', Icons.SpecAvatarIcon, '0 0 57 64', 1],

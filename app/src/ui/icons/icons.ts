@@ -28,6 +28,7 @@ export const PhoneIcon = makeIcon('PhoneIcon', glyphs.PhoneIcon);
 export const PickerArrow = makeIcon('PickerArrow', glyphs.PickerArrow);
 export const ProcedureIcon = makeIcon('ProcedureIcon', glyphs.ProcedureIcon);
 export const QuitIcon = makeIcon('QuitIcon', glyphs.QuitIcon);
+export const RefreshIcon = makeIcon('RefreshIcon', glyphs.RefreshIcon);
 export const ServicesIcon = makeIcon('ServicesIcon', glyphs.ServicesIcon);
 export const ShareIcon = makeIcon('ShareIcon', glyphs.ShareIcon);
 export const SpecAvatarIcon = makeIcon('SpecAvatarIcon', glyphs.SpecAvatarIcon);

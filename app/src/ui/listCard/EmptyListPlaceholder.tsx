@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typo } from '../theme/theme';
 
@@ -7,26 +7,22 @@ export const EMPTY_LIST_TEXT = 'Здесь пока ничего нет...';
 export type EmptyListPlaceholderProps = {
   /** An empty text counts as none. */
   text?: string;
-  /** Run by pull-to-refresh; without it pulling does nothing. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
 };
 
-const noop = () => {};
-
-export function EmptyListPlaceholder({ text, onRefresh, refreshing = false }: EmptyListPlaceholderProps) {
+/**
+ * The content of a list that has nothing to show (`PageList` puts it in place): the list
+ * around it scrolls and reloads, also while it is empty.
+ */
+export function EmptyListPlaceholder({ text }: EmptyListPlaceholderProps) {
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh ?? noop} />}
-    >
+    <View style={styles.area}>
       <Text style={styles.text}>{text || EMPTY_LIST_TEXT}</Text>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
+  area: { flexGrow: 1 },
   // A percentage margin resolves against the area's width, which is what places the text.
   text: {
     marginTop: '45%',

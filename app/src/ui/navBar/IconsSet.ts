@@ -1,4 +1,4 @@
-import { BackIcon, BellIcon, FilterIcon, QuitIcon, ShareIcon, type IconComponent } from '../icons/icons';
+import { BackIcon, BellIcon, FilterIcon, QuitIcon, RefreshIcon, ShareIcon, type IconComponent } from '../icons/icons';
 
 /** Icons a navigation bar button can be given by name. */
 export const IconsSet = {
@@ -7,6 +7,7 @@ export const IconsSet = {
   filter: FilterIcon,
   quit: QuitIcon,
   notification: BellIcon,
+  refresh: RefreshIcon,
 } as const satisfies Record<string, IconComponent>;
 
 export type NavBarIconName = keyof typeof IconsSet;
@@ -18,4 +19,5 @@ export const navBarIconLabels: Record<NavBarIconName, string> = {
   filter: 'Фильтр',
   quit: 'Выйти',
   notification: 'Уведомления',
+  refresh: 'Обновить',
 };

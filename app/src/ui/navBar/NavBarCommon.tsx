@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NavBarButtonProps } from './NavBarButton';
 import { NavBarButton } from './NavBarButton';
 import { NavBarSmallTitle } from './NavBarSmallTitle';
+import { RefreshBarButton } from './RefreshBarButton';
 import { SIZE } from '../theme/theme';
 
 export type NavBarCommonProps = {
@@ -36,7 +37,10 @@ export function NavBarCommon({
         {leftIcon ? <NavBarButton icon={leftIcon} onPress={onLeft ?? (() => navigation.goBack())} /> : null}
       </View>
       <NavBarSmallTitle title={title} titleCentered={titleCentered} titlePrColor={titlePrColor} />
-      <View style={styles.slot}>{rightIcon ? <NavBarButton icon={rightIcon} onPress={onRight} /> : null}</View>
+      {/* An empty right slot holds the browser's refresh button on pages that reload. */}
+      <View style={styles.slot}>
+        {rightIcon ? <NavBarButton icon={rightIcon} onPress={onRight} /> : <RefreshBarButton />}
+      </View>
     </View>
   );
 }

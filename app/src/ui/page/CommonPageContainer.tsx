@@ -1,11 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, type ScrollView } from 'react-native';
 
-import { AnimatedNavBarContainer } from '../navBar/AnimatedNavBarContainer';
-import { FocusedStatusBar } from '../controls/FocusedStatusBar';
 import { NavBarCommon, type NavBarCommonProps } from '../navBar/NavBarCommon';
-import { colors, SIZE } from '../theme/theme';
-import { useNavBarScroll } from '../navBar/useNavBarScroll';
+import { SIZE } from '../theme/theme';
+import { PageShell } from './PageShell';
 
 export type CommonPageContainerProps = NavBarCommonProps & {
   children?: ReactNode;
@@ -13,7 +11,7 @@ export type CommonPageContainerProps = NavBarCommonProps & {
   scrollRef?: Ref<ScrollView>;
 };
 
-/** A scrolling page under the animated navigation bar. */
+/** A scrolling page under the animated navigation bar with the common row. */
 export function CommonPageContainer({
   title,
   titleCentered = true,
@@ -25,11 +23,12 @@ export function CommonPageContainer({
   children,
   scrollRef,
 }: CommonPageContainerProps) {
-  const { scrollY, scrollProps } = useNavBarScroll();
   return (
-    <View style={styles.page}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
+    <PageShell
+      preset="scroll"
+      scrollRef={scrollRef}
+      contentStyle={styles.content}
+      bar={
         <NavBarCommon
           title={title}
           titleCentered={titleCentered}
@@ -39,25 +38,13 @@ export function CommonPageContainer({
           rightIcon={rightIcon}
           onRight={onRight}
         />
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        // Taps on controls keep the keyboard open; taps elsewhere close it.
-        keyboardShouldPersistTaps="handled"
-        {...scrollProps}
-      >
-        {children}
-      </Animated.ScrollView>
-    </View>
+      }
+    >
+      {children}
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingVertical: SIZE.NAV_BAR_OVERFLOW_H },
+  content: { flexGrow: 1, paddingBottom: SIZE.NAV_BAR_OVERFLOW_H },
 });

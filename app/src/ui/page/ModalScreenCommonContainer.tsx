@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '../controls/FocusedStatusBar';
+import { keyboardBehavior } from '../platform/keyboard';
 import { colors, SIZE } from '../theme/theme';
 
 export type ModalScreenCommonContainerProps = {
@@ -18,11 +19,7 @@ const SHEET_BOTTOM_EXTRA = Platform.OS === 'android' ? 30 : 10;
 export function ModalScreenCommonContainer({ navigation, children }: ModalScreenCommonContainerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      // On Android the window itself resizes for the keyboard.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.backdrop}
-    >
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
       <FocusedStatusBar />
       <Pressable
         accessibilityRole="button"

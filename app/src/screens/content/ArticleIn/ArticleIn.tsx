@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { get, useFetch } from '../../../api/site';
 import { ARTICLES, SERVICES } from '../../../api/siteLists';
 import type { SiteItem } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
-import { colors, FocusedStatusBar, LoadingPage, NavBarCommon, NavBarContainer } from '../../../ui';
+import { LoadingPage, NavBarCommon, PageShell } from '../../../ui';
 import { WebView } from '../../../ui/platform/WebView';
 import { itemsOf } from '../siteItems';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -36,9 +35,11 @@ const ARTICLE_LIST = { name: 'ArticleList' } as const;
 function ArticlePage({ item }: { item: SiteItem }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={styles.page}>
-      <FocusedStatusBar />
-      <NavBarContainer>
+    // The page reports no scroll offset: the bar keeps its full shadow.
+    <PageShell
+      preset="fixed"
+      background="white"
+      bar={
         <NavBarCommon
           title="Статья"
           titleCentered
@@ -46,16 +47,10 @@ function ArticlePage({ item }: { item: SiteItem }) {
           rightIcon="share"
           onRight={() => void shareEntry(item)}
         />
-      </NavBarContainer>
-      <View style={styles.body}>
-        <WebView source={{ uri: item.url }} onLoadEnd={() => setLoaded(true)} />
-        {loaded ? null : <LoadingOverlay />}
-      </View>
-    </View>
+      }
+    >
+      <WebView source={{ uri: item.url }} onLoadEnd={() => setLoaded(true)} />
+      {loaded ? null : <LoadingOverlay />}
+    </PageShell>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundWhite },
-  body: { flex: 1 },
-});

@@ -4,14 +4,13 @@ import { useCallback } from 'react';
 import { get, useFetch, type SiteItem } from '../../../api/site';
 import { ARTICLES } from '../../../api/siteLists';
 import { SiteListPage } from '../SiteListPage';
-import { itemsOf } from '../siteItems';
 import { ArticleCard } from './ArticleCard';
 
 /** The clinic blog's articles; a card opens the article's page. */
 export function ArticleList() {
-  const { data } = useFetch(get, ARTICLES.path, ARTICLES.params);
+  const answer = useFetch(get, ARTICLES.path, ARTICLES.params);
   const navigation = useNavigation();
   const open = useCallback((item: SiteItem) => navigation.navigate('ArticleIn', { item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ArticleCard item={item} onOpen={open} />, [open]);
-  return <SiteListPage title="Полезные статьи" items={itemsOf(data)} renderItem={renderItem} />;
+  return <SiteListPage title="Полезные статьи" answer={answer} renderItem={renderItem} />;
 }

@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  AnimatedNavBarContainer,
   Button,
   colors,
-  FocusedStatusBar,
   NavBarCommon,
+  PageShell,
   PageTitle,
+  phoneKeyboard,
   SIZE,
   typo,
-  useNavBarScroll,
   FormTextField,
   useClinicForm,
   useSubmit,
@@ -19,7 +18,6 @@ import {
   autofill,
 } from '../../../ui';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
-import { keyboardBehavior, phoneKeyboard } from './keyboard';
 import { sendApplication } from './sendApplication';
 
 const ORDER: (keyof ApplicationValues)[] = ['name', 'surname', 'phone'];
@@ -33,7 +31,6 @@ export function NewApplicationForm() {
     defaultValues: applicationDefaults,
     order: ORDER,
   });
-  const { scrollY, scrollProps } = useNavBarScroll(onScrollOffset);
   // The busy button still takes taps: a second tap must not send the application twice.
   const { busy: sending, error: failure, setError: setFailure, run } = useSubmit();
 
@@ -46,73 +43,64 @@ export function NewApplicationForm() {
   const onSubmit = () => submit(send)();
 
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <NavBarCommon title="Онлайн заявка" titleCentered leftIcon="back" />
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 10 }]}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        {...scrollProps}
-      >
-        <View ref={contentRef}>
-          <PageTitle title="Введите данные" />
-          <FormTextField
-            control={form.control}
-            name="name"
-            {...autofill.givenName}
-            frame={fieldFrame('name')}
-            title="Ваше имя"
-            placeholder="Александр"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => form.setFocus('surname')}
-          />
-          <FormTextField
-            control={form.control}
-            name="surname"
-            {...autofill.familyName}
-            frame={fieldFrame('surname')}
-            title="Фамилия"
-            placeholder="Александров"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => form.setFocus('phone')}
-          />
-          <FormTextField
-            control={form.control}
-            name="phone"
-            {...autofill.phone}
-            frame={fieldFrame('phone')}
-            title="Номер телефона"
-            placeholder="7 123 ..."
-            prefix="+ "
-            keyboardType={phoneKeyboard}
-            returnKeyType="done"
-            onSubmitEditing={() => void onSubmit()}
-          />
-          <PayAgreementLink />
-          {failure ? (
-            <Text accessibilityRole="alert" style={styles.failure}>
-              {failure}
-            </Text>
-          ) : null}
-          <Button title="Отправить заявку" type="pr" size="l" busy={sending} onPress={() => void onSubmit()} />
-        </View>
-      </Animated.ScrollView>
-    </KeyboardAvoidingView>
+    <PageShell
+      preset="scroll"
+      keyboard
+      scrollRef={scrollRef}
+      onScroll={onScrollOffset}
+      contentStyle={[styles.content, { paddingBottom: insets.bottom + 10 }]}
+      bar={<NavBarCommon title="Онлайн заявка" titleCentered leftIcon="back" />}
+    >
+      <View ref={contentRef}>
+        <PageTitle title="Введите данные" />
+        <FormTextField
+          control={form.control}
+          name="name"
+          {...autofill.givenName}
+          frame={fieldFrame('name')}
+          title="Ваше имя"
+          placeholder="Александр"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => form.setFocus('surname')}
+        />
+        <FormTextField
+          control={form.control}
+          name="surname"
+          {...autofill.familyName}
+          frame={fieldFrame('surname')}
+          title="Фамилия"
+          placeholder="Александров"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => form.setFocus('phone')}
+        />
+        <FormTextField
+          control={form.control}
+          name="phone"
+          {...autofill.phone}
+          frame={fieldFrame('phone')}
+          title="Номер телефона"
+          placeholder="7 123 ..."
+          prefix="+ "
+          keyboardType={phoneKeyboard}
+          returnKeyType="done"
+          onSubmitEditing={() => void onSubmit()}
+        />
+        <PayAgreementLink />
+        {failure ? (
+          <Text accessibilityRole="alert" style={styles.failure}>
+            {failure}
+          </Text>
+        ) : null}
+        <Button title="Отправить заявку" type="pr" size="l" busy={sending} onPress={() => void onSubmit()} />
+      </View>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: SIZE.HOR_SPACE_L, paddingTop: SIZE.NAV_BAR_OVERFLOW_H },
+  content: { paddingHorizontal: SIZE.HOR_SPACE_L },
   failure: {
     marginBottom: 10,
     marginHorizontal: 20,

@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, FocusedStatusBar, SIZE, typo, HomeMenu, ThumbUpIcon } from '../../../ui';
-
-const THUMB_COLOR = '#c47969';
+import { Button, colors, FocusedStatusBar, HomeMenu, SIZE, SuccessEmblem, typo } from '../../../ui';
 
 /** The application was taken: the confirmation, the way back to the form and the home menu. */
 export function NewApplicationOK() {
@@ -15,13 +13,7 @@ export function NewApplicationOK() {
       <FocusedStatusBar />
       <ScrollView bounces={false} contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}>
         <View style={styles.column}>
-          <View style={styles.picture}>
-            <View style={styles.pictureBack} />
-            {/* A box of its own keeps the thumb above the white band on every platform. */}
-            <View style={styles.thumb}>
-              <ThumbUpIcon width="100%" height="100%" fill={THUMB_COLOR} />
-            </View>
-          </View>
+          <SuccessEmblem />
           <Text accessibilityRole="header" style={styles.title}>
             {'Ваша заявка\nпринята'}
           </Text>
@@ -40,23 +32,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   scroll: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIZE.HOR_SPACE_L },
-  picture: {
-    alignSelf: 'stretch',
-    height: 132,
-    marginVertical: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureBack: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 66,
-    borderRadius: 4,
-    backgroundColor: colors.pageBackgroundWhite,
-  },
-  thumb: { width: '60%', height: '60%' },
   title: { fontFamily: typo.semiBold, fontSize: 28, textAlign: 'center', color: colors.textPrColor },
   text: {
     marginVertical: 30,

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { get, host, removeTags, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { SiteItem } from '../../../api/site';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
-import { Button, colors, CommonPageContainer, LoadingPage, PageTitle, SIZE, typo } from '../../../ui';
+import { Button, colors, CommonPageContainer, LoadingPage, PageTitle, SIZE, typo, usePageWidth } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
 import { itemsOf } from '../siteItems';
 
@@ -30,7 +30,7 @@ function LinkedSale({ params }: { params: Linked<SiteItem> }) {
 
 function SalePage({ item }: { item: SiteItem }) {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   return (
     <CommonPageContainer title="Акция" titleCentered titlePrColor leftIcon="back" rightIcon="notification">
       <View style={styles.content}>

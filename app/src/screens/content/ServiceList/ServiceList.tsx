@@ -4,17 +4,16 @@ import { useCallback } from 'react';
 import { get, useFetch, type SiteItem } from '../../../api/site';
 import { SERVICES } from '../../../api/siteLists';
 import { SiteListPage } from '../SiteListPage';
-import { itemsOf } from '../siteItems';
 import { ServiceCard } from './ServiceCard';
 
 /** The clinic's services; a card opens the service's page. */
 export function ServiceList() {
-  const { data } = useFetch(get, SERVICES.path, SERVICES.params);
+  const answer = useFetch(get, SERVICES.path, SERVICES.params);
   const navigation = useNavigation();
   const open = useCallback(
     (item: SiteItem) => navigation.navigate('ArticleIn', { item, list: 'services' }),
     [navigation],
   );
   const renderItem = useCallback(({ item }: { item: SiteItem }) => <ServiceCard item={item} onOpen={open} />, [open]);
-  return <SiteListPage title="Наши услуги" titlePrColor items={itemsOf(data)} renderItem={renderItem} />;
+  return <SiteListPage title="Наши услуги" titlePrColor answer={answer} renderItem={renderItem} />;
 }

@@ -3,10 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../../navigation/routes';
 import { settings } from '../../../settings';
-import { Button, colors, FocusedStatusBar, SIZE, typo, HomeMenu, ThumbUpIcon } from '../../../ui';
-
-const THUMB_COLOR = '#c47969';
-const EMBLEM_BAND = '#ffffff';
+import { Button, colors, FocusedStatusBar, HomeMenu, SIZE, SuccessEmblem, typo } from '../../../ui';
 
 /** The document is signed: it says which one, how to reach the call centre, and leads back to the list. */
 export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedOK'>) {
@@ -17,14 +14,7 @@ export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedO
       <FocusedStatusBar />
       <ScrollView bounces={false} contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}>
         <View style={styles.column}>
-          <View style={styles.emblem}>
-            <View style={styles.emblemBand} />
-            {/* A view of its own keeps the glyph over the band on the web too, where a
-                positioned band would otherwise be painted above an unpositioned picture. */}
-            <View style={styles.thumb}>
-              <ThumbUpIcon width="100%" height="100%" fill={THUMB_COLOR} />
-            </View>
-          </View>
+          <SuccessEmblem />
           {/* "Документ" heads the sentences, so they read right whatever the document is called
               (a contract, a consent, a questionnaire); its own name follows in quotes. */}
           <Text accessibilityRole="header" style={styles.title}>
@@ -54,17 +44,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   scroll: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIZE.HOR_SPACE_L },
-  emblem: { alignSelf: 'stretch', height: 132, marginVertical: 20, alignItems: 'center', justifyContent: 'center' },
-  emblemBand: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 66,
-    borderRadius: 4,
-    backgroundColor: EMBLEM_BAND,
-  },
-  thumb: { width: '60%', height: '60%', zIndex: 1 },
   title: { fontFamily: typo.semiBold, fontSize: 28, textAlign: 'center', color: colors.textPrColor },
   name: {
     marginTop: 12,

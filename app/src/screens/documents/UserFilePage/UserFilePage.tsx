@@ -1,6 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { client } from '../../../api/client';
@@ -8,17 +8,15 @@ import { openAddress } from '../../../api/linking';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import {
-  AnimatedNavBarContainer,
   Button,
   colors,
-  FocusedStatusBar,
   LoadingPage,
   NavBarCommon,
+  PageShell,
   PageTag,
   PageTitle,
   SIZE,
   typo,
-  useNavBarScroll,
   useSubmit,
   DownloadIcon,
 } from '../../../ui';
@@ -48,7 +46,6 @@ function LinkedContract({ params }: { params: Linked<Contract> }) {
 function ContractPage({ item }: { item: Contract }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { scrollY, scrollProps } = useNavBarScroll();
   // The button takes taps while busy; a second start is not sent meanwhile.
   const { busy, run } = useSubmit();
   const waiting = isUnsigned(item);
@@ -61,42 +58,34 @@ function ContractPage({ item }: { item: Contract }) {
     });
 
   return (
-    <View style={styles.screen}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <NavBarCommon title="Документ" titleCentered leftIcon="back" />
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        {...scrollProps}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: SIZE.NAV_BAR_OVERFLOW_H + insets.bottom }]}
-      >
-        <PageTitle title={item.name} numberOfLines={0} />
-        <View style={styles.row}>
-          <PageTag label={statusLabel(item)} style={[styles.tag, waiting ? styles.tagWaiting : styles.tagSigned]} />
-          <Text style={styles.date}>{pageDateText(item)}</Text>
-        </View>
-        <Button
-          title="Скачать или поделиться"
-          type="labTestDownload"
-          size="none"
-          style={styles.download}
-          titleStyle={styles.downloadTitle}
-          icon={<DownloadIcon width={22} height={22} fill={colors.buttonSecForeground} style={styles.downloadIcon} />}
-          onPress={() => openAddress(downloadAddress(client.host, item))}
-        />
-        {waiting ? (
-          <Button title="Подписать по СМС" type="pr" size="l" busy={busy} style={styles.sign} onPress={startSigning} />
-        ) : null}
-      </Animated.ScrollView>
-    </View>
+    <PageShell
+      preset="scroll"
+      contentStyle={[styles.content, { paddingBottom: SIZE.NAV_BAR_OVERFLOW_H + insets.bottom }]}
+      bar={<NavBarCommon title="Документ" titleCentered leftIcon="back" />}
+    >
+      <PageTitle title={item.name} numberOfLines={0} />
+      <View style={styles.row}>
+        <PageTag label={statusLabel(item)} style={[styles.tag, waiting ? styles.tagWaiting : styles.tagSigned]} />
+        <Text style={styles.date}>{pageDateText(item)}</Text>
+      </View>
+      <Button
+        title="Скачать или поделиться"
+        type="labTestDownload"
+        size="none"
+        style={styles.download}
+        titleStyle={styles.downloadTitle}
+        icon={<DownloadIcon width={22} height={22} fill={colors.buttonSecForeground} style={styles.downloadIcon} />}
+        onPress={() => openAddress(downloadAddress(client.host, item))}
+      />
+      {waiting ? (
+        <Button title="Подписать по СМС" type="pr" size="l" busy={busy} style={styles.sign} onPress={startSigning} />
+      ) : null}
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  content: { paddingTop: SIZE.NAV_BAR_OVERFLOW_H, paddingHorizontal: SIZE.HOR_SPACE_L },
+  content: { paddingHorizontal: SIZE.HOR_SPACE_L },
   row: { flexDirection: 'row', alignItems: 'center' },
   tag: { borderRadius: 7 },
   tagWaiting: { backgroundColor: colors.buttonPrBackground },

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
 import { logout } from '../../../stores';
-import { EMPTY_LIST_TEXT } from '../../../ui';
+import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, STALE_TEXT } from '../../../ui';
 import type { Contract } from '../documents.operations';
 import { settle } from '../../../../test/helpers';
 import { contractsAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
@@ -47,15 +47,24 @@ describe('the documents list', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ item: expect.objectContaining(unsignedContract) });
   });
 
-  it.each([
-    ['an empty list', () => contractsAnswer([])],
-    ['a failed query', () => new Error('Network request failed')],
-    ['a refused query', () => ({ errors: [{ message: 'Требуется вход' }] })],
-  ])('shows the heading and the placeholder for %s', async (_case, answer) => {
-    const server = mockNetwork({ api: { contracts: answer } });
+  it('shows the heading and the placeholder for an empty list', async () => {
+    const server = mockNetwork({ api: { contracts: () => contractsAnswer([]) } });
     renderDocuments();
     expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeTruthy();
     expect(screen.getByText('Ваши документы')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(server.of('contracts')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed query', () => new Error('Network request failed')],
+    ['a refused query', () => ({ errors: [{ message: 'Требуется вход' }] })],
+  ])('shows the heading and the failure, not the placeholder, for %s', async (_case, answer) => {
+    const server = mockNetwork({ api: { contracts: answer } });
+    renderDocuments();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText('Ваши документы')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
     expect(server.of('contracts')).toHaveLength(1);
   });
 
@@ -77,20 +86,30 @@ describe('the documents list', () => {
     expect(screen.queryByText('Ожидает')).toBeNull();
   });
 
-  it('tries again when the empty list after a failure is pulled', async () => {
+  it.each([
+    // Apollo marks the refetch as loading a moment after the pull.
+    ['pulled', () => act(async () => pull())],
+    [
+      'given "Повторить"',
+      async (user: ReturnType<typeof renderDocuments>['user']) =>
+        user.press(screen.getByRole('button', { name: 'Повторить' })),
+    ],
+  ])('tries again after a failed first load when %s', async (_how, retry) => {
     let fail = true;
     const server = mockNetwork({
       api: {
         contracts: () => (fail ? new Error('Network request failed') : contractsAnswer([unsignedContract])),
       },
     });
-    renderDocuments();
-    await screen.findByText(EMPTY_LIST_TEXT);
+    const { user } = renderDocuments();
+    await screen.findByText(LOAD_FAILED_TEXT);
     await settle();
     fail = false;
-    pull();
+    await retry(user);
     expect(await screen.findByText(unsignedContract.name)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     expect(server.of('contracts')).toHaveLength(2);
+    await settle();
   });
 
   it('keeps what it showed when a pull fails', async () => {
@@ -108,6 +127,8 @@ describe('the documents list', () => {
     await waitFor(() => expect(server.of('contracts')).toHaveLength(2));
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     expect(screen.getByText(unsignedContract.name)).toBeTruthy();
+    // The list stays, with a line that it could not be updated.
+    expect(screen.getByText(STALE_TEXT)).toBeTruthy();
   });
 
   it('loads the list from the server again after a sign-out', async () => {

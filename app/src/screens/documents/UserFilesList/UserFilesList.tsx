@@ -1,19 +1,10 @@
 import { useQuery } from '@apollo/client/react';
-import { useCallback, useEffect } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { log } from '../../../api/log';
 import type { MainScreenProps } from '../../../navigation/routes';
-import {
-  AnimatedNavBarContainer,
-  colors,
-  EmptyListPlaceholder,
-  FocusedStatusBar,
-  NavBarCommon,
-  SIZE,
-  typo,
-  useNavBarScroll,
-} from '../../../ui';
+import { colors, NavBarCommon, PageList, PageShell, SIZE, typo } from '../../../ui';
 import { contractsQuery, type Contract, type ContractsAnswer } from '../documents.operations';
 import { ContractCard } from './ContractCard';
 
@@ -29,7 +20,6 @@ function Heading() {
 }
 
 export function UserFilesList(_props: MainScreenProps<'UserFilesList'>) {
-  const { scrollY, scrollProps } = useNavBarScroll();
   // The cache answers when it already holds the list; a pull asks the server.
   const { data, previousData, loading, error, refetch } = useQuery<ContractsAnswer>(contractsQuery, {
     notifyOnNetworkStatusChange: true,
@@ -47,42 +37,36 @@ export function UserFilesList(_props: MainScreenProps<'UserFilesList'>) {
 
   // A failed refresh leaves the last answer on screen, as the cache still holds it.
   const contracts = (data ?? previousData)?.contracts ?? [];
+  const failed = error !== undefined;
+  const refresh = useMemo(() => ({ refreshing: loading, onRefresh }), [loading, onRefresh]);
+  const load = useMemo(() => ({ loading, failed, retry: onRefresh }), [loading, failed, onRefresh]);
 
   return (
-    <View style={styles.screen}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <NavBarCommon title="Документы и файлы" titleCentered leftIcon="back" />
-      </AnimatedNavBarContainer>
-      {contracts.length === 0 ? (
-        <View style={styles.empty}>
-          <Heading />
-          <EmptyListPlaceholder onRefresh={onRefresh} refreshing={loading} />
-        </View>
-      ) : (
-        <Animated.FlatList
-          {...scrollProps}
-          data={contracts}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={Heading}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
-        />
-      )}
-    </View>
+    <PageShell
+      preset="list"
+      refresh={refresh}
+      load={load}
+      bar={<NavBarCommon title="Документы и файлы" titleCentered leftIcon="back" />}
+    >
+      <PageList
+        data={contracts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={Heading}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   content: {
+    flexGrow: 1,
     paddingTop: SIZE.NAV_BAR_OVERFLOW_H,
     paddingBottom: 80,
     paddingHorizontal: SIZE.HOR_SPACE,
   },
-  empty: { flex: 1, paddingTop: SIZE.NAV_BAR_OVERFLOW_H, paddingHorizontal: SIZE.HOR_SPACE },
   heading: {
     marginVertical: 12,
     fontFamily: typo.semiBold,

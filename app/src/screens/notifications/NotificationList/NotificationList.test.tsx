@@ -7,7 +7,7 @@ import { renderApp } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { MainStackParamList } from '../../../navigation/routes';
 import { fetchNotif, logout, notifications, setUser, type Notification } from '../../../stores';
-import { NavBarButton } from '../../../ui';
+import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, NavBarButton, STALE_TEXT } from '../../../ui';
 import { NotificationList } from './NotificationList';
 
 beforeAll(setUpDates);
@@ -187,5 +187,27 @@ describe('the notification list', () => {
     const list = await pullToRefresh(card);
     expect(screen.getByText(/^Уведомление 1/)).toBeTruthy();
     expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText(STALE_TEXT)).toBeTruthy();
+  });
+
+  it('a failed load into an empty store says so instead of the placeholder, and "Повторить" loads again', async () => {
+    let failing = true;
+    mockNetwork({
+      api: {
+        notifications: () =>
+          failing ? new Error('offline') : { data: { notifications: [note(2, '2021-01-02T10:00:00')] } },
+      },
+    });
+    const { navigation, user } = renderStack();
+    act(() => navigation.navigate('NotificationList'));
+    const placeholder = await screen.findByText(EMPTY_LIST_TEXT);
+    await pullToRefresh(placeholder);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+
+    failing = false;
+    await user.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText(/^Уведомление 2/)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 });

@@ -1,18 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
-import { useCallback } from 'react';
-import { Animated, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import { enter, fetchNotif, notifications, type Notification } from '../../../stores';
-import {
-  AnimatedNavBarContainer,
-  colors,
-  EmptyListPlaceholder,
-  FocusedStatusBar,
-  NavBarCommon,
-  SIZE,
-  useNavBarScroll,
-} from '../../../ui';
+import { enter, fetchNotif, notifications, notifLoadFailed, type Notification } from '../../../stores';
+import { NavBarCommon, PageList, PageShell, SIZE } from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 
 const renderItem: ListRenderItem<Notification> = ({ item }) => <NotificationCard item={item} />;
@@ -23,8 +15,9 @@ function reload() {
 }
 
 export function NotificationList() {
-  const [list, loading] = useUnit([notifications, fetchNotif.pending]);
-  const { scrollY, scrollProps } = useNavBarScroll();
+  const [list, loading, failed] = useUnit([notifications, fetchNotif.pending, notifLoadFailed]);
+  const refresh = useMemo(() => ({ refreshing: loading, onRefresh: reload }), [loading]);
+  const load = useMemo(() => ({ loading, failed, retry: reload }), [loading, failed]);
 
   // Seen on every arrival; and again on leaving, so that what a pull brought in while the
   // list was open does not count as unread afterwards.
@@ -36,26 +29,18 @@ export function NotificationList() {
   );
 
   return (
-    <View style={styles.screen}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <NavBarCommon title="Уведомления" titleCentered leftIcon="back" />
-      </AnimatedNavBarContainer>
-      <Animated.FlatList
-        data={list}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListEmptyComponent={<EmptyListPlaceholder />}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} />}
-        {...scrollProps}
-      />
-    </View>
+    <PageShell
+      preset="list"
+      refresh={refresh}
+      load={load}
+      bar={<NavBarCommon title="Уведомления" titleCentered leftIcon="back" />}
+    >
+      <PageList data={list} keyExtractor={keyOf} renderItem={renderItem} contentContainerStyle={styles.listContent} />
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   listContent: {
     flexGrow: 1,
     paddingTop: SIZE.NAV_BAR_OVERFLOW_H,

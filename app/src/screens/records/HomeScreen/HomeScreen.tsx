@@ -1,22 +1,23 @@
 import { useUnit } from 'effector-react';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { get, useFetch } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
 import type { TabScreenProps } from '../../../navigation/routes';
 import { PROMOTIONS } from '../../../api/siteLists';
-import { home } from '../../../stores';
+import { home, homeLoadFailed } from '../../../stores';
 import {
-  AnimatedNavBarContainer,
   ArrowRight,
   colors,
-  FocusedStatusBar,
+  FailureLine,
   HomeMenu,
   NavBarButton,
+  NavBarRow,
+  PageShell,
   SIZE,
+  STALE_TEXT,
   typo,
-  useNavBarScroll,
 } from '../../../ui';
 import { LabResultCardNew } from '../common/LabResultCards';
 import { ProcedureCardNext } from '../common/ProcedureCards';
@@ -32,24 +33,32 @@ type PromotionsAnswer = { items?: unknown };
 const promotionsOf = (answer: PromotionsAnswer | undefined): SiteItem[] =>
   Array.isArray(answer?.items) ? (answer.items as SiteItem[]) : [];
 
+const PROMOTIONS_FAILED_TEXT = 'Не удалось загрузить акции.';
+const RECORDS_FAILED_TEXT = 'Не удалось загрузить процедуры и анализы.';
+
 export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   useLockRule();
   useEffect(() => reloadRecords(), []);
   const promotions = useFetch<PromotionsAnswer>(get, PROMOTIONS.path, PROMOTIONS.params);
 
-  const { clientProcedures, clientTests } = useUnit(home);
+  const [{ clientProcedures, clientTests, clientPrescrips }, recordsFailed] = useUnit([home, homeLoadFailed]);
   const loading = useRecordsLoading();
-  const { scrollY, scrollProps } = useNavBarScroll();
+  // The site answered with something other than a list of promotions.
+  const promotionsFailed =
+    !promotions.loading && (promotions.error !== undefined || !Array.isArray(promotions.data?.items));
+  const hasRecords = clientProcedures.length + clientTests.length + clientPrescrips.length > 0;
 
   // Looked at on every draw, so a visit that has begun drops out at the next one.
   const coming = nextProcedure(clientProcedures);
   const latest = latestLabTest(clientTests);
 
   return (
-    <View style={styles.screen}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY}>
-        <View style={styles.barRow}>
+    <PageShell
+      preset="scroll"
+      scrollIndicator
+      contentStyle={styles.content}
+      bar={
+        <NavBarRow>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Заблокировать приложение"
@@ -59,53 +68,51 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
             <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
           </Pressable>
           <NavBarButton icon="notification" />
+        </NavBarRow>
+      }
+    >
+      {promotions.loading ? (
+        <ActivityIndicator
+          style={styles.promoSpinner}
+          color={colors.iconActive}
+          accessibilityLabel="Загрузка акций"
+          testID="promotions-loading"
+        />
+      ) : promotionsFailed ? (
+        <FailureLine text={PROMOTIONS_FAILED_TEXT} onRetry={() => void promotions.refetch()} style={styles.failure} />
+      ) : (
+        <PromoCarousel items={promotionsOf(promotions.data)} />
+      )}
+      {loading ? (
+        <View>
+          <Text style={styles.loadingText}>Загрузка процедур и анализов</Text>
+          <ActivityIndicator size="small" style={styles.loadingSpinner} color={colors.textSecColor} />
         </View>
-      </AnimatedNavBarContainer>
-      <Animated.ScrollView
-        bounces={false}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        {...scrollProps}
-      >
-        {promotions.loading ? (
-          <ActivityIndicator
-            style={styles.promoSpinner}
-            color={colors.iconActive}
-            accessibilityLabel="Загрузка акций"
-            testID="promotions-loading"
-          />
-        ) : (
-          <PromoCarousel items={promotionsOf(promotions.data)} />
-        )}
-        {loading ? (
-          <View>
-            <Text style={styles.loadingText}>Загрузка процедур и анализов</Text>
-            <ActivityIndicator size="small" style={styles.loadingSpinner} color={colors.textSecColor} />
-          </View>
+      ) : recordsFailed ? (
+        <FailureLine
+          text={hasRecords ? STALE_TEXT : RECORDS_FAILED_TEXT}
+          onRetry={reloadRecords}
+          style={styles.failure}
+        />
+      ) : null}
+      <View style={styles.sections}>
+        {coming ? (
+          <HomeSection
+            title="Предстоящие записи"
+            allLabel="Все процедуры"
+            onAll={() => navigation.navigate('ProcedureList')}
+          >
+            <ProcedureCardNext item={coming} />
+          </HomeSection>
         ) : null}
-        <View style={styles.sections}>
-          {coming ? (
-            <HomeSection
-              title="Предстоящие записи"
-              allLabel="Все процедуры"
-              onAll={() => navigation.navigate('ProcedureList')}
-            >
-              <ProcedureCardNext item={coming} />
-            </HomeSection>
-          ) : null}
-          {latest ? (
-            <HomeSection
-              title="Готовые анализы"
-              allLabel="Все анализы"
-              onAll={() => navigation.navigate('LabTestList')}
-            >
-              <LabResultCardNew item={latest} />
-            </HomeSection>
-          ) : null}
-        </View>
-        <HomeMenu />
-      </Animated.ScrollView>
-    </View>
+        {latest ? (
+          <HomeSection title="Готовые анализы" allLabel="Все анализы" onAll={() => navigation.navigate('LabTestList')}>
+            <LabResultCardNew item={latest} />
+          </HomeSection>
+        ) : null}
+      </View>
+      <HomeMenu />
+    </PageShell>
   );
 }
 
@@ -140,17 +147,10 @@ function HomeSection({
 const LOGO_RATIO = 5.13;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  barRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: SIZE.NAV_BAR_BASE_H,
-    marginHorizontal: SIZE.HOR_SPACE,
-  },
   logoArea: { flex: 1, marginRight: 50, justifyContent: 'center' },
   logo: { height: SIZE.NAV_BAR_BASE_CONTENT_H, width: SIZE.NAV_BAR_BASE_CONTENT_H * LOGO_RATIO, maxWidth: '100%' },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: SIZE.NAV_BAR_OVERFLOW_H },
+  content: { flexGrow: 1 },
+  failure: { marginHorizontal: SIZE.HOR_SPACE, marginTop: 30 },
   promoSpinner: { marginVertical: 120 },
   loadingText: {
     marginTop: 30,

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { host, removeTags } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
+import { usePageWidth } from '../../../ui';
 import { dotRanges } from './carouselDots';
 
 export type PromoCarouselProps = { items: SiteItem[] };
 
 /** The clinic's promotions, one page each, with dots that follow the finger. */
 export function PromoCarousel({ items }: PromoCarouselProps) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const [scrollX] = useState(() => new Animated.Value(0));
   if (items.length === 0) return null;
   return (

@@ -3,8 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { mockNetwork } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
+import { fetchHomeData } from '../../../stores';
+import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, STALE_TEXT } from '../../../ui';
 import * as format from '../common/format';
-import { labTest, loadRecords, onDay, pullToRefresh } from '../common/fixtures';
+import { labTest, loadRecords, onDay, pullToRefresh, recordsAnswer } from '../common/fixtures';
 import { LabTestList } from './LabTestList';
 
 beforeAll(setUpDates);
@@ -74,6 +76,32 @@ describe('the lab tests tab', () => {
     await act(async () => fail(new Error('offline')));
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText(/Файл Общий анализ крови$/)).toBeTruthy();
+    // Kept, with a line that it could not be updated.
+    expect(screen.getByText(STALE_TEXT)).toBeTruthy();
+  });
+
+  it('a first load that failed is no empty list: it says so and "Повторить" loads again', async () => {
+    let failing = true;
+    const api = mockNetwork({
+      api: {
+        clientProcedures: () =>
+          failing
+            ? new Error('offline')
+            : recordsAnswer({ clientTests: [labTest({ name: 'Пришёл', extension: '' })] }).clientProcedures(),
+      },
+    });
+    await act(async () => {
+      await fetchHomeData().catch(() => {});
+    });
+    const { user } = renderScreen(LabTestList);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+
+    failing = false;
+    await user.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText(/Файл Пришёл$/)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(api.of('clientProcedures')).toHaveLength(2);
   });
 
   it('after a reload draws again only the rows whose record changed', async () => {

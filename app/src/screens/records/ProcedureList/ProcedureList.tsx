@@ -1,34 +1,25 @@
 import { useUnit } from 'effector-react';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '../../../navigation/routes';
 import { home, type Procedure } from '../../../stores';
 import { clearPeriod, isPeriodSet, period } from '../../../stores/period';
 import {
-  AnimatedNavBarContainer,
   colors,
-  EmptyListPlaceholder,
-  FocusedStatusBar,
   NavBarBigTitle,
   NavBarButton,
+  NavBarRow,
+  PageSectionList,
+  PageShell,
   SIZE,
   typo,
-  useNavBarScroll,
   InertView,
+  usePageWidth,
 } from '../../../ui';
 import { ProcedureCardHistory, ProcedureCardNext } from '../common/ProcedureCards';
-import { reloadRecords, useRecordsLoading } from '../common/reload';
+import { useRecordsPage } from '../common/reload';
 import { SectionHeading } from '../common/SectionHeading';
 import {
   periodLabel,
@@ -47,9 +38,8 @@ const EMPTY_PERIOD_TEXT = 'За выбранный период ничего н�
 
 export function ProcedureList({ navigation }: TabScreenProps<'ProcedureList'>) {
   const [index, setIndex] = useState(0);
-  // The pages report no offset to the bar: it keeps its resting look.
-  const { scrollY } = useNavBarScroll();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
+  const { refresh, load } = useRecordsPage();
   const routes = useMemo(() => procedurePages.map(({ key, title }) => ({ key, title })), []);
 
   const renderScene = useCallback(
@@ -66,14 +56,20 @@ export function ProcedureList({ navigation }: TabScreenProps<'ProcedureList'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <FocusedStatusBar />
-      <AnimatedNavBarContainer scrollY={scrollY} noRadius>
-        <View style={styles.barRow}>
+    // The pages report no offset to the bar: it keeps its resting look.
+    <PageShell
+      preset="fixed"
+      barShadow="rest"
+      barNoRadius
+      refresh={refresh}
+      load={load}
+      bar={
+        <NavBarRow>
           <NavBarBigTitle title="Мои процедуры" />
           <NavBarButton icon="filter" onPress={() => navigation.navigate('FilterModal')} />
-        </View>
-      </AnimatedNavBarContainer>
+        </NavBarRow>
+      }
+    >
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -93,7 +89,7 @@ export function ProcedureList({ navigation }: TabScreenProps<'ProcedureList'>) {
           </View>
         )}
       />
-    </View>
+    </PageShell>
   );
 }
 
@@ -138,25 +134,18 @@ const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.
 
 function ProcedurePageList({ page }: { page: ProcedurePage }) {
   const [{ clientProcedures }, current] = useUnit([home, period]);
-  const loading = useRecordsLoading();
   const sections = useMemo(
     () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
     [clientProcedures, current, page.type],
   );
   const { samples, getItemLayout } = useRowLayout(sections, drawSample);
 
-  if (sections.length === 0) {
-    return (
-      <EmptyListPlaceholder
-        text={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
-        onRefresh={reloadRecords}
-        refreshing={loading}
-      />
-    );
-  }
   return (
-    <SectionList
+    <PageSectionList
       sections={sections}
+      // In place of the whole list, as wide as the page.
+      emptySpansPage
+      emptyText={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
@@ -166,20 +155,12 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
       // Long-time patients have thousands of records: keep few screens of cards drawn.
       windowSize={5}
       contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={reloadRecords} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackgroundColored },
   page: { flex: 1 },
-  barRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: SIZE.NAV_BAR_BASE_H,
-    paddingHorizontal: SIZE.HOR_SPACE,
-  },
   // Clears the bar's lower edge, which overlaps what follows it.
   tabBarArea: { paddingTop: SIZE.NAV_BAR_OVERFLOW_H, backgroundColor: colors.navBarBackgroundColored },
   tabBar: { backgroundColor: colors.navBarBackgroundColored, elevation: 0, shadowOpacity: 0 },

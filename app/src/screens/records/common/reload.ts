@@ -1,6 +1,8 @@
 import { useUnit } from 'effector-react';
+import { useMemo } from 'react';
 
-import { fetchHomeData } from '../../../stores';
+import { fetchHomeData, homeLoadFailed } from '../../../stores';
+import type { PageLoad, PageRefresh } from '../../../ui';
 
 /** Pull-to-refresh of the record lists: reloads the records; a failure only reaches the log. */
 export function reloadRecords(): void {
@@ -9,3 +11,15 @@ export function reloadRecords(): void {
 
 /** Whether the records are being loaded, for the lists' refresh spinners. */
 export const useRecordsLoading = () => useUnit(fetchHomeData.pending);
+
+/** The record lists' reload and load state, for their page frame. */
+export function useRecordsPage(): { refresh: PageRefresh; load: PageLoad } {
+  const [loading, failed] = useUnit([fetchHomeData.pending, homeLoadFailed]);
+  return useMemo(
+    () => ({
+      refresh: { refreshing: loading, onRefresh: reloadRecords },
+      load: { loading, failed, retry: reloadRecords },
+    }),
+    [loading, failed],
+  );
+}

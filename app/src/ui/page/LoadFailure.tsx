@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from '../controls/Button';
+import { colors, SIZE, typo } from '../theme/theme';
+
+export const LOAD_FAILED_TEXT = 'Не удалось загрузить. Проверьте подключение к интернету и повторите.';
+export const STALE_TEXT = 'Не удалось обновить: показано то, что было загружено раньше.';
+export const RETRY_TITLE = 'Повторить';
+
+export type LoadFailureProps = {
+  onRetry: () => void;
+  /** A retry is running. */
+  busy?: boolean;
+};
+
+/** In place of what could not be loaded at all: what happened and the way to try again. */
+export function LoadFailedPlaceholder({ onRetry, busy }: LoadFailureProps) {
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityRole="alert" style={styles.failedText}>
+        {LOAD_FAILED_TEXT}
+      </Text>
+      <Button title={RETRY_TITLE} type="sec" size="m" busy={busy} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** Over data that is still shown though its reload failed. */
+export function StaleDataLine({ onRetry }: LoadFailureProps) {
+  return <FailureLine text={STALE_TEXT} onRetry={onRetry} />;
+}
+
+/** A line that says what could not be loaded, with the way to try again. */
+export function FailureLine({
+  text,
+  onRetry,
+  style,
+}: LoadFailureProps & { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.stale, style]}>
+      <Text accessibilityRole="alert" style={styles.staleText}>
+        {text}
+      </Text>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onRetry} style={styles.staleRetry}>
+        <Text style={styles.staleRetryText}>{RETRY_TITLE}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Where the empty list's text would stand.
+  failed: { marginTop: '30%', alignItems: 'center', paddingHorizontal: SIZE.HOR_SPACE },
+  failedText: {
+    textAlign: 'center',
+    fontFamily: typo.regular,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.cardLabTestHistory.text,
+  },
+  retry: { marginTop: 20, alignSelf: 'stretch' },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingLeft: 12,
+    minHeight: SIZE.CARD_TAG_H + 10,
+    borderRadius: 7,
+    backgroundColor: colors.pageBackgroundWhite,
+  },
+  staleText: { flex: 1, paddingVertical: 6, fontFamily: typo.regular, fontSize: 13, color: colors.alert },
+  staleRetry: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
+  staleRetryText: { fontFamily: typo.regular, fontSize: 13, color: colors.textPrColor },
+});
