@@ -31,10 +31,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  // Every journey in a phone's window and in a wide one; the layout journeys set their own sizes.
+  // Every journey in a phone's window and in a wide one.
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: /layout\.spec\.ts/ },
+    // The layout journeys and the accessibility scans set their own window sizes.
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: /(layout|a11y)\.spec\.ts/ },
   ],
   webServer: [
     {

@@ -59,7 +59,7 @@ test('a kept sign-in brings the tabs in their part, and a tab’s own part when 
   await expect(page.getByText('Предстоящие записи')).toBeVisible();
   expect(scripts.some((s) => part('MainTabs').test(s))).toBe(true);
   expect(scripts.some((s) => part('ProcedureList').test(s))).toBe(false);
-  await page.getByRole('tab', { name: 'Процедуры', exact: true }).click();
+  await page.getByRole('tablist').last().getByRole('tab', { name: 'Процедуры', exact: true }).click();
   await expect(page.getByText('Мои процедуры').filter({ visible: true })).toBeVisible();
   expect(scripts.some((s) => part('ProcedureList').test(s))).toBe(true);
 });

@@ -16,7 +16,8 @@ const button = (page: Page, name: string | RegExp) =>
     .getByRole('button', { name, exact: typeof name === 'string' })
     .filter({ visible: true })
     .first();
-const tab = (page: Page, label: string) => button(page, label);
+const tab = (page: Page, label: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true }).filter({ visible: true });
 
 /** In the window and not covered (by the tab bar, say): a click there would reach it. */
 async function reachable(target: Locator) {

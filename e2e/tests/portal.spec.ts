@@ -212,7 +212,10 @@ test('focus moves to the new screen’s title; Space presses; Tab walks a list i
   await page.goto('/documents');
   await on(page, '/documents', 'Документы и файлы');
   await expect(heading(page, 'Документы и файлы')).toBeFocused();
-  // From the title on, the cards from the top down; the bar's back button stands before the title.
+  // From the title on: the bar's refresh button, then the cards from the top down; the bar's back
+  // button stands before the title.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Обновить' }).filter({ visible: true })).toBeFocused();
   const cards = page.getByRole('button', { name: /договор|согласие/i }).filter({ visible: true });
   const count = await cards.count();
   expect(count).toBeGreaterThan(1);
@@ -224,9 +227,9 @@ test('focus moves to the new screen’s title; Space presses; Tab walks a list i
     expect(top).toBeGreaterThan(lastTop);
     lastTop = top;
   }
-  for (let i = 0; i < count; i++) await page.keyboard.press('Shift+Tab');
+  for (let i = 0; i <= count; i++) await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: 'Назад' }).filter({ visible: true })).toBeFocused();
-  for (let i = 0; i < count; i++) await page.keyboard.press('Tab');
+  for (let i = 0; i <= count; i++) await page.keyboard.press('Tab');
   await expect(cards.nth(count - 1)).toBeFocused();
   // Space presses the focused card.
   await page.keyboard.press('Space');
