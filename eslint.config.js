@@ -1,10 +1,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+// The screen areas: each may use ui/, api/, stores/ and navigation/, and none another area.
+const areas = ['account', 'records', 'notifications', 'documents', 'content', 'ChatScreen'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'e2e/test-results/**', 'e2e/.build/**', 'server/data/**', '.tmp/**'],
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...areas.map((area) => ({
+              target: `./app/src/screens/${area}`,
+              from: './app/src/screens',
+              except: [`./${area}`],
+              message: 'Screen areas do not import each other: shared pieces go to ui/.',
+            })),
+            {
+              target: ['./app/src/ui', './app/src/api', './app/src/stores'],
+              from: './app/src/screens',
+              message: 'ui/, api/ and stores/ know no screen.',
+            },
+            { target: './app/src/api', from: './app/src/ui', message: 'api/ draws nothing.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/api/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement', message: 'api/ draws nothing: views belong in ui/.' },
+      ],
+    },
   },
   {
     files: ['app/src/screens/**/*.{ts,tsx}'],
@@ -26,6 +69,10 @@ module.exports = defineConfig([
   {
     files: ['app/test/**', '**/*.test.{ts,tsx}', '**/*.config.js', 'app/jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*.{ts,mjs}'],

@@ -1,7 +1,7 @@
 import { type DocumentNode, parse, print } from 'graphql';
 
-import { authMut, smsCheckMut } from '../screens/account/account.operations';
-import { saveUserMut } from './stores.operations';
+import { authMut, smsCheckMut } from '../src/screens/account/account.operations';
+import { saveUserMut } from '../src/stores/stores.operations';
 
 // The documents that share the user's selection, as they are meant to go out.
 const user = 'user { firstName lastName phone email gender subscribePush }';
