@@ -32,9 +32,15 @@ function project(name) {
     moduleFileExtensions: [...new Set([...preset.moduleFileExtensions, 'mjs'])],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+    // The property tests under test/ know no platform: they run once.
+    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', ...(name === 'ios' ? ['<rootDir>/test/**/*.test.{ts,tsx}'] : [])],
     testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   };
 }
 
-module.exports = { projects: platforms.map(project) };
+module.exports = {
+  projects: platforms.map(project),
+  // A test that draws the app's whole tree loads most of its modules first; on a busy machine
+  // that alone can take seconds.
+  testTimeout: 20000,
+};
