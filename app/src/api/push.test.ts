@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { settle } from '../../test/helpers';
 import { mockNetwork } from '../../test/network';
 import { client } from './client';
 import * as appLog from './log';
@@ -22,7 +23,6 @@ const local = Notifications as jest.Mocked<typeof Notifications>;
 const { AuthorizationStatus } = messaging;
 
 const savePushTokenOk = () => ({ data: { savePushToken: { ok: true, errors: [] } } });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -54,7 +54,7 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     expect(fcm.getToken.mock.invocationCallOrder[0]).toBeGreaterThan(lastTopic);
     expect(server.of('savePushToken')[0]!.variables).toEqual({ token: 'messaging-token' });
     expect(server.of('savePushToken')[0]!.headers.authorization).toBe('tok-1');
-    await settle();
+    await settle(20);
     expect(server.of('savePushToken')).toHaveLength(1);
   });
 
@@ -66,7 +66,7 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     fcm.requestPermission.mockResolvedValue(status);
     const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
-    await settle();
+    await settle(20);
     expect(fcm.subscribeToTopic).not.toHaveBeenCalled();
     expect(fcm.getToken).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
@@ -149,7 +149,7 @@ describe('sendTokenToServer', () => {
     fcm.getToken.mockRejectedValueOnce(new Error('no play services'));
     const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     sendTokenToServer();
-    await settle();
+    await settle(20);
     expect(server.requests).toHaveLength(0);
     expect(logged).toHaveBeenCalledWith('messaging token unavailable:', 'no play services');
   });

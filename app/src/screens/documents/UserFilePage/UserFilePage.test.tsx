@@ -60,7 +60,6 @@ describe('the document page', () => {
     expect(openSpy).toHaveBeenCalledTimes(1);
     expect(openSpy).toHaveBeenCalledWith(`${client.host}/download/doc/doc-311`);
     expect(openSpy.mock.calls[0][0]).not.toContain('secret-token');
-    client.token = undefined;
   });
 });
 
