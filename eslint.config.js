@@ -5,6 +5,18 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 // The screen areas: each may use ui/, api/, stores/ and navigation/, and none another area.
 const areas = ['account', 'records', 'notifications', 'documents', 'content', 'ChatScreen'];
 
+// The UI kit is taken from its one barrel, but for the three pieces that pull large libraries.
+const uiEntry = {
+  group: [
+    '**/ui/*/**',
+    '!**/ui/content/Html',
+    '!**/ui/platform/WebView',
+    '!**/ui/platform/WebView.web',
+    '!**/ui/platform/DateChooser',
+  ],
+  message: 'Take the UI kit from ui/ (only Html, WebView and DateChooser are imported by path).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,11 +62,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}', 'app/test/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiEntry] }] },
+  },
+  {
     files: ['app/src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          patterns: [uiEntry],
           paths: [
             {
               name: 'react-native',

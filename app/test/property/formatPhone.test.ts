@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { formatPhone } from '../../src/stores/formatPhone';
-import { emailRegex, phoneRegex } from '../../src/ui/form/rules';
+import { emailRegex, phoneRegex } from '../../src/ui';
 import { anyValue, nastyText } from './arbitraries';
 import { expectLinear, repeatTo } from './linear';
 
