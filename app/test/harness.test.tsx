@@ -7,7 +7,7 @@ import { log } from '../src/api/log';
 import { settings } from '../src/settings';
 import { setUser, user } from '../src/stores';
 import { checkConsole, logged } from './console';
-import { hang, mockNetwork, reply } from './network';
+import { dropWaitingRequests, hang, mockNetwork, reply } from './network';
 import { renderApp } from './render';
 import { runReset } from './reset';
 
@@ -40,6 +40,13 @@ describe('the network stand-in', () => {
     controller.abort();
     await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
     expect(network.requests.map((r) => r.aborted)).toEqual([true]);
+  });
+
+  it('ends a request still waiting when the reset drops it, as a closed connection', async () => {
+    mockNetwork({ site: hang });
+    const sent = fetch(`${settings.siteBaseUrl}/__api/export/block/items/1/`);
+    dropWaitingRequests();
+    await expect(sent).rejects.toThrow('Network request failed');
   });
 });
 

@@ -51,17 +51,37 @@ function respond(answer: unknown): Response {
   return new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-/** Settles with the answer, or fails as fetch does when the request is aborted first. */
+// Requests still waiting for their answer, across stand-ins: the reset drops them.
+const waiting = new Set<() => void>();
+
+/** Ends every request still waiting, as a closed connection would: nothing waits past a test. */
+export function dropWaitingRequests() {
+  for (const drop of [...waiting]) drop();
+}
+
+/**
+ * Settles with the answer; fails as fetch does when the request is aborted first, or when
+ * the reset drops it.
+ */
 function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined, onAbort: () => void) {
-  if (!signal) return answer;
   return new Promise<T>((resolve, reject) => {
-    const abort = () => {
+    const settle = (finish: () => void) => () => {
+      waiting.delete(drop);
+      signal?.removeEventListener('abort', abort);
+      finish();
+    };
+    const abort = settle(() => {
       onAbort();
       reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
-    };
-    if (signal.aborted) return abort();
-    signal.addEventListener('abort', abort);
-    answer.then(resolve, reject);
+    });
+    const drop = settle(() => reject(new TypeError('Network request failed')));
+    if (signal?.aborted) return abort();
+    signal?.addEventListener('abort', abort);
+    waiting.add(drop);
+    answer.then(
+      (value) => settle(() => resolve(value))(),
+      (error) => settle(() => reject(error))(),
+    );
   });
 }
 
@@ -104,7 +124,7 @@ export function mockNetwork({
     const call: SiteCall = { url, method: init?.method ?? 'GET', fields };
     calls.push(call);
     if (!site) throw new Error(`no answer for ${url}`);
-    const answer = await site(call);
+    const answer = await abortable(Promise.resolve(site(call)), init?.signal, () => {});
     if (answer instanceof Error) throw answer;
     return respond(answer);
   }

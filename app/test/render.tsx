@@ -13,7 +13,7 @@ import { ModalStack } from '../src/navigation/ModalStack';
 import { logout, setUser, unlock, type User } from '../src/stores';
 import { clearPeriod } from '../src/stores/period';
 import { RouteStub } from './helpers';
-import { mockNetwork } from './network';
+import { dropWaitingRequests, mockNetwork } from './network';
 import { armReset } from './reset';
 
 /** Back to a fresh start: nothing drawn, nobody signed in, nothing cached or stored. */
@@ -21,6 +21,7 @@ export async function resetApp() {
   // The tree goes first, so that nothing on screen reacts to the reset.
   await cleanupAsync();
   jest.useRealTimers();
+  dropWaitingRequests();
   mockNetwork();
   await act(async () => {
     logout();
