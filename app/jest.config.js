@@ -32,8 +32,12 @@ function project(name) {
     moduleFileExtensions: [...new Set([...preset.moduleFileExtensions, 'mjs'])],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-    // The property tests under test/ know no platform: they run once.
-    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', ...(name === 'ios' ? ['<rootDir>/test/**/*.test.{ts,tsx}'] : [])],
+    // The property tests know no platform: they run once.
+    testMatch: [
+      '<rootDir>/src/**/*.test.{ts,tsx}',
+      '<rootDir>/test/*.test.{ts,tsx}',
+      ...(name === 'ios' ? ['<rootDir>/test/property/*.test.{ts,tsx}'] : []),
+    ],
     testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   };
 }
