@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useEffect, useRef } from 'react';
 
 import { hasToken, user } from '../stores';
-import { focusScreenTitle, onEscape, showFocusRing } from '../ui/platform/screenFocus';
+import { focusScreenTitle, onEscape, showFocusRing } from '../ui';
 import { deferredLink, deferredLinkTaken, documentTitle, isPublicRoute, linking, noteStartAddress } from './linking';
 import { ModalStack } from './ModalStack';
 

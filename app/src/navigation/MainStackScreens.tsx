@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { startMessaging } from '../api/push';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { hasToken, locked, user } from '../stores';
-import { InertView } from '../ui/platform/InertView';
+import { InertView } from '../ui';
 import type { MainStackParamList } from './routes';
 import { screens } from './screens';
 

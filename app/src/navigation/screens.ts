@@ -1,6 +1,6 @@
 import { hasToken } from '../stores/session';
 import { loadSavedUser } from '../stores/user';
-import { lazyPart } from '../ui/platform/lazyPart';
+import { lazyPart } from '../ui';
 
 // Every screen but the login comes through `import()`: in the browser each is a part of the
 // bundle of its own, fetched when the screen is first shown, so the first page fetches and runs

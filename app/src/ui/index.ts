@@ -50,6 +50,8 @@ export * from './form/useSubmit';
 
 export * from './platform/alert';
 export * from './platform/InertView';
+export * from './platform/lazyPart';
+export * from './platform/screenFocus';
 export * from './form/autofill';
 export * from './form/WebForm';
 export * from './platform/keyboard';
