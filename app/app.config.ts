@@ -47,7 +47,8 @@ const fail = (name: string, why: string): never => {
 /** Whether this is a store build; anything but "0", "1" or nothing is a typo, not a choice. */
 export function isRelease(env: Env): boolean {
   const value = env.CLINIC_RELEASE;
-  if (value !== undefined && value !== '' && value !== '0' && value !== '1') fail('CLINIC_RELEASE', 'must be "1" or "0"');
+  if (value !== undefined && value !== '' && value !== '0' && value !== '1')
+    fail('CLINIC_RELEASE', 'must be "1" or "0"');
   return value === '1';
 }
 

@@ -12,9 +12,19 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launch, openPage, shownAfter, timePress } from './lib/browser.mjs';
-import { appOrigin, buildDir, exportBuild, log, patients, ports, serveStatic, startStandIn, tokenFor } from './lib/env.mjs';
-import { FLING, fling } from './lib/scroll.mjs';
+import {
+  appOrigin,
+  buildDir,
+  exportBuild,
+  log,
+  patients,
+  ports,
+  serveStatic,
+  startStandIn,
+  tokenFor,
+} from './lib/env.mjs';
 import { screens } from './lib/screens.mjs';
+import { FLING, fling } from './lib/scroll.mjs';
 import { packageOf, sourceLookup } from './lib/sourcemap.mjs';
 
 const scenario = process.argv[2] ?? 'login';
@@ -29,7 +39,8 @@ const who = scenario in startupWho ? startupWho[scenario] : patients[process.env
 
 const out = join(buildDir, 'profiles');
 mkdirSync(out, { recursive: true });
-const web = process.env.BENCH_REUSE_BUILDS === '1' ? join(buildDir, 'app-web') : exportBuild('app', 'web', { sourceMaps: true });
+const web =
+  process.env.BENCH_REUSE_BUILDS === '1' ? join(buildDir, 'app-web') : exportBuild('app', 'web', { sourceMaps: true });
 const standIn = await startStandIn();
 const server = await serveStatic(web, ports.web);
 const browser = await launch();
@@ -55,7 +66,9 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
   let figure;
   if (atStart) {
     await page.goto(appOrigin, { waitUntil: 'commit' });
@@ -66,7 +79,10 @@ try {
   } else {
     const target = {
       procedures: tab('Процедуры'),
-      procedureIn: page.locator('[data-testid="page-procedures"] [role="button"]').filter({ hasText: 'Процедура  •' }).first(),
+      procedureIn: page
+        .locator('[data-testid="page-procedures"] [role="button"]')
+        .filter({ hasText: 'Процедура  •' })
+        .first(),
       labTests: tab('Анализы'),
       prescriptions: tab('Назначения'),
       notifications: page.getByRole('button', { name: /^Уведомления/ }).first(),
@@ -112,7 +128,8 @@ function mainThread(events) {
   }
   const busy = [...self.values()].reduce((a, b) => a + b, 0) / 1000;
   console.log(`\nMain thread, self time by activity (busy ${busy.toFixed(0)} ms):`);
-  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${name}`);
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
+    console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${name}`);
 }
 
 /** JS self time by package of origin, through the source maps of the bundle's parts. */
@@ -143,7 +160,9 @@ function jsByPackage(profile, dir) {
     byPkg.set(key, (byPkg.get(key) ?? 0) + us);
   }
   console.log('\nJS profile, self time by package:');
-  for (const [k, us] of [...byPkg].sort((a, b) => b[1] - a[1]).slice(0, 18)) console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${k}`);
+  for (const [k, us] of [...byPkg].sort((a, b) => b[1] - a[1]).slice(0, 18))
+    console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${k}`);
   console.log('\nJS profile, self time by function:');
-  for (const [k, us] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 24)) console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${k}`);
+  for (const [k, us] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 24))
+    console.log(`${(us / 1000).toFixed(0).padStart(8)} ms  ${k}`);
 }

@@ -2,12 +2,23 @@
 // all of them when none is named. Prints a table and writes the figures as JSON under
 // bench/results/. See bench/README.md.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import os from 'node:os';
+import { join } from 'node:path';
 
 import { launch, throttleCheck } from './lib/browser.mjs';
 import { bundles } from './lib/bundles.mjs';
-import { appOrigin, buildDir, exportBuild, floorOrigin, log, navFloorOrigin, ports, resultsDir, serveStatic, startStandIn } from './lib/env.mjs';
+import {
+  appOrigin,
+  buildDir,
+  exportBuild,
+  floorOrigin,
+  log,
+  navFloorOrigin,
+  ports,
+  resultsDir,
+  serveStatic,
+  startStandIn,
+} from './lib/env.mjs';
 import { large } from './lib/large.mjs';
 import { printTable } from './lib/report.mjs';
 import { scroll } from './lib/scroll.mjs';
@@ -43,7 +54,10 @@ const needsStandIn = needsWeb || chosen.includes('server') || chosen.includes('l
 
 const cleanups = [];
 const cleanup = async () => {
-  while (cleanups.length) await cleanups.pop()().catch(() => {});
+  while (cleanups.length)
+    await cleanups
+      .pop()()
+      .catch(() => {});
 };
 process.on('SIGINT', () => cleanup().then(() => process.exit(130)));
 
@@ -54,7 +68,9 @@ try {
   const fresh = new Set();
   const webBuild = (which) => {
     const dir = join(buildDir, `${which}-web`);
-    return fresh.has(which) || (options.reuseBuilds && existsSync(join(dir, 'index.html'))) ? dir : exportBuild(which, 'web');
+    return fresh.has(which) || (options.reuseBuilds && existsSync(join(dir, 'index.html')))
+      ? dir
+      : exportBuild(which, 'web');
   };
 
   if (chosen.includes('bundles')) {
@@ -106,5 +122,10 @@ console.log(`\nFigures written to ${join('bench', 'results', `${stamp}.json`)} a
 
 function machine() {
   const cpus = os.cpus();
-  return { node: process.version, platform: `${process.platform} ${process.arch}`, cpu: cpus[0]?.model, cores: cpus.length };
+  return {
+    node: process.version,
+    platform: `${process.platform} ${process.arch}`,
+    cpu: cpus[0]?.model,
+    cores: cpus.length,
+  };
 }

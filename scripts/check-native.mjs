@@ -2,7 +2,7 @@
 // the registered app name, the permissions and their texts, no clear text in release, no backups,
 // only the app's own URL schemes, and a release config that stops without its addresses.
 import { execSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './setup.mjs';

@@ -2,10 +2,11 @@
 // Run from anywhere: node scripts/make-images.mjs (CHROMIUM_PATH overrides the browser).
 // Pages are transparent: the logos keep a clear background, the map paints its own.
 // The logos use the clinic's mark, read from the Home tab icon so that both stay alike.
-import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'app/res/images');

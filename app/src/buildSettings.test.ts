@@ -1,5 +1,5 @@
-import eas from '../eas.json';
 import { isLocalHost, readBuildSettings, readNativeSettings } from '../app.config';
+import eas from '../eas.json';
 
 // The release rules of the build settings: a store build reaches only public hosts over TLS,
 // and is never built with the local stand-in's defaults by mistake.

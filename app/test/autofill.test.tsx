@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderScreen } from './render';
-import { NewApplicationForm } from '../src/screens/content/NewApplicationForm/NewApplicationForm';
-import { SmsCodeInputModal } from '../src/screens/documents/SmsCodeInputModal/SmsCodeInputModal';
 import { ChangePassword } from '../src/screens/account/ChangePassword';
 import { ForgotPassword } from '../src/screens/account/ForgotPassword';
 import { LoginScreen } from '../src/screens/account/LoginScreen';
 import { RegistrationScreen } from '../src/screens/account/RegistrationScreen';
 import { SmsCheckScreen } from '../src/screens/account/SmsCheckScreen';
 import { UserProfile } from '../src/screens/account/UserProfile';
+import { NewApplicationForm } from '../src/screens/content/NewApplicationForm/NewApplicationForm';
+import { SmsCodeInputModal } from '../src/screens/documents/SmsCodeInputModal/SmsCodeInputModal';
+import { renderScreen } from './render';
 
 // Each field tells the platforms' autofill what it holds: iOS by `textContentType`, Android
 // and the browser by `autoComplete`.

@@ -1,8 +1,7 @@
 // Small helpers that screen tests share.
 import { act } from '@testing-library/react-native';
 // The spy watches the kit's own field, which the app's TextInput wraps.
-
-import { TextInput as NativeTextInput, Text } from 'react-native';
+import { Text, TextInput as NativeTextInput } from 'react-native';
 
 /** A promise the test settles when it likes. */
 export function deferred<T>() {

@@ -1,7 +1,7 @@
 // One way to render in tests: every provider the app gives a screen, on the app's own
 // navigators or on a stack built around the screens under test.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanupAsync, render, userEvent, waitFor } from '@testing-library/react-native';

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
-import { renderScreen } from './render';
 import { setUpDates } from '../src/navigation/dates';
-import { AppointmentIn } from '../src/screens/records/AppointmentIn/AppointmentIn';
 import { SaleIn } from '../src/screens/content/SaleIn/SaleIn';
+import { AppointmentIn } from '../src/screens/records/AppointmentIn/AppointmentIn';
 import { settings } from '../src/settings';
+import { renderScreen } from './render';
 
 // HTML of the servers, as the patient meets it on a promotion (the site's text) and on a
 // prescription (the API's text): which links open, which pictures load.

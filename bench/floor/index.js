@@ -5,7 +5,10 @@ import { useFonts } from 'expo-font';
 import { AppRegistry, Text, View } from 'react-native';
 
 function Floor() {
-  const [loaded, error] = useFonts({ 'SuisseIntl-Regular': Inter_400Regular, 'SuisseIntl-SemiBold': Inter_600SemiBold });
+  const [loaded, error] = useFonts({
+    'SuisseIntl-Regular': Inter_400Regular,
+    'SuisseIntl-SemiBold': Inter_600SemiBold,
+  });
   if (!loaded && !error) return null;
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

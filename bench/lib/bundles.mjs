@@ -21,7 +21,8 @@ function webBundle(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const first = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]));
   const files = filesUnder(dir).filter((f) => /_expo\/static\/js\/web\/.*\.js$/.test(f));
-  if (!first.size || ![...first].every((f) => files.includes(f))) throw new Error(`the page of ${dir} loads no script of the export`);
+  if (!first.size || ![...first].every((f) => files.includes(f)))
+    throw new Error(`the page of ${dir} loads no script of the export`);
   const scripts = files.map((file) => {
     const code = readFileSync(join(dir, file), 'utf8');
     const shipped = shippedCode(code);
@@ -73,7 +74,9 @@ function libraryUse(inBundle) {
     .concat('index.ts');
   const texts = sources.map((f) => [f, readFileSync(join(appDir, f), 'utf8')]);
   return Object.keys(pkg.dependencies).map((dep) => {
-    const quoted = new RegExp(`(from\\s+|require\\(|import\\(|import\\s+)['"]${dep.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/[^'"]*)?['"]`);
+    const quoted = new RegExp(
+      `(from\\s+|require\\(|import\\(|import\\s+)['"]${dep.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/[^'"]*)?['"]`,
+    );
     const importedBy = texts.filter(([, t]) => quoted.test(t)).map(([f]) => f);
     return { name: dep, inWebBundle: inBundle.has(dep), importedBy };
   });
@@ -92,13 +95,18 @@ export async function bundles() {
   const appPackages = packages(appFirst);
   const floorPackages = new Set(packages(navFloorWeb.scripts).map((p) => p.name));
   const libs = libraryUse(new Set(packages(appWeb.scripts).map((p) => p.name)));
-  const unused = libs.filter((l) => l.inWebBundle && l.importedBy.length === 0 && !PLATFORM.has(l.name)).map((l) => l.name);
+  const unused = libs
+    .filter((l) => l.inWebBundle && l.importedBy.length === 0 && !PLATFORM.has(l.name))
+    .map((l) => l.name);
   const top = appPackages.filter((p) => !p.name.startsWith('('));
   const ratio = (a, b) => Math.round((a / b) * 100) / 100;
   const firstRatio = ratio(appWeb.initial.gzip, navFloorWeb.initial.gzip);
   log(
     `web: ${kb(appWeb.initial.gzip)} KB gzip before the first screen, ${kb(appWeb.all.gzip)} KB in ${appWeb.all.files} scripts ` +
-      `(floors ${kb(floorWeb.initial.gzip)} and ${kb(navFloorWeb.initial.gzip)} KB); largest packages ${top.slice(0, 3).map((p) => p.name).join(', ')}`,
+      `(floors ${kb(floorWeb.initial.gzip)} and ${kb(navFloorWeb.initial.gzip)} KB); largest packages ${top
+        .slice(0, 3)
+        .map((p) => p.name)
+        .join(', ')}`,
   );
 
   return {
@@ -113,14 +121,18 @@ export async function bundles() {
         goal: FIRST_JS_GOAL,
         met: firstRatio <= FIRST_JS_GOAL,
       },
-      parts: appWeb.scripts.filter((x) => !x.first).map(({ file, bytes, gzip }) => ({ file: file.split('/').pop(), bytes, gzip })),
+      parts: appWeb.scripts
+        .filter((x) => !x.first)
+        .map(({ file, bytes, gzip }) => ({ file: file.split('/').pop(), bytes, gzip })),
     },
     hermes: {
       app: { bytes: appHermes.bytes, gzip: appHermes.gzip },
       floor: { bytes: floorHermes.bytes, gzip: floorHermes.gzip },
       ratio: ratio(appHermes.bytes, floorHermes.bytes),
     },
-    largestPackages: top.slice(0, 3).map(({ name, bytes }) => ({ name, bytes, share: Math.round((bytes / appWeb.initial.bytes) * 1000) / 10 })),
+    largestPackages: top
+      .slice(0, 3)
+      .map(({ name, bytes }) => ({ name, bytes, share: Math.round((bytes / appWeb.initial.bytes) * 1000) / 10 })),
     packages: appPackages.map(({ name, bytes, files }) => ({ name, bytes, files, inFloor: floorPackages.has(name) })),
     libraries: libs,
     declaredButNotImported: unused,

@@ -15,7 +15,14 @@ export const appDir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_
 
 // BENCH_PORT_BASE moves all of them, so that two runs can go side by side.
 const base = Number(process.env.BENCH_PORT_BASE ?? 0);
-export const ports = { api: 4650 + base, site: 4750 + base, web: 8290 + base, floor: 8291 + base, scrollFloor: 8292 + base, navFloor: 8293 + base };
+export const ports = {
+  api: 4650 + base,
+  site: 4750 + base,
+  web: 8290 + base,
+  floor: 8291 + base,
+  scrollFloor: 8292 + base,
+  navFloor: 8293 + base,
+};
 export const apiUrl = `http://127.0.0.1:${ports.api}`;
 export const siteUrl = `http://127.0.0.1:${ports.site}`;
 export const appOrigin = `http://127.0.0.1:${ports.web}`;
@@ -33,7 +40,12 @@ export const log = (line) => console.log(`· ${line}`);
 
 function run(cmd, args, cwd, env = {}) {
   const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const r = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
   return Date.now() - started;
 }
@@ -41,13 +53,26 @@ function run(cmd, args, cwd, env = {}) {
 const appBuildEnv = { CLINIC_API_URL: apiUrl, CLINIC_SITE_URL: siteUrl };
 
 /** Where each build comes from: the app, the bare floor and the navigation floor. */
-const projects = { app: () => appDir, floor: () => join(benchDir, 'floor'), navFloor: () => join(benchDir, 'floor-nav') };
+const projects = {
+  app: () => appDir,
+  floor: () => join(benchDir, 'floor'),
+  navFloor: () => join(benchDir, 'floor-nav'),
+};
 
 /** `expo export` of the app or a floor for one platform; answers the output folder. */
 export function exportBuild(which, platform, { sourceMaps = false } = {}) {
   const out = join(buildDir, `${which}-${platform}`);
   const cwd = projects[which]();
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    out,
+    '--clear',
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   // Metro's transform cache keeps the build settings that were inlined into a module, whatever
   // the environment of a later build says: build from a cache of our own, emptied each time.
   const tmp = join(buildDir, 'tmp');
@@ -83,12 +108,20 @@ export function serveStatic(dir, port) {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve({ close: () => new Promise((r) => server.close(() => r())), closeAll: () => server.closeAllConnections() }));
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        close: () => new Promise((r) => server.close(() => r())),
+        closeAll: () => server.closeAllConnections(),
+      }),
+    );
   });
 }
 

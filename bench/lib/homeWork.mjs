@@ -41,7 +41,10 @@ export { client } from ${JSON.stringify(join(appDir, 'src', 'api', 'client.ts'))
         name: 'settings',
         setup(b) {
           b.onResolve({ filter: /^\.\.\/settings$/ }, () => ({ path: 'settings', namespace: 'bench' }));
-          b.onLoad({ filter: /.*/, namespace: 'bench' }, () => ({ contents: `export const settings = { apiBaseUrl: ${JSON.stringify(apiUrl)} };`, loader: 'js' }));
+          b.onLoad({ filter: /.*/, namespace: 'bench' }, () => ({
+            contents: `export const settings = { apiBaseUrl: ${JSON.stringify(apiUrl)} };`,
+            loader: 'js',
+          }));
         },
       },
     ],
@@ -110,12 +113,20 @@ export async function homeWork({ rounds = 12 } = {}) {
       const work = median(effect.times);
       const floor = median(effect.floor);
       out[size] = {
-        records: { procedures: data.clientProcedures.length, labTests: data.clientTests.length, prescriptions: data.clientPrescrips.length },
+        records: {
+          procedures: data.clientProcedures.length,
+          labTests: data.clientTests.length,
+          prescriptions: data.clientPrescrips.length,
+        },
         answerBytes: Buffer.byteLength(bodyText),
         fetchHomeData: summary(effect.times),
         decodeAndParse: summary(effect.floor),
         ratio: round(work / floor, 2),
-        parts: { jsonParse: round(median(parse)), parseHome: round(median(dates)), clientAndStore: round(work - median(parse) - median(dates)) },
+        parts: {
+          jsonParse: round(median(parse)),
+          parseHome: round(median(dates)),
+          clientAndStore: round(work - median(parse) - median(dates)),
+        },
       };
     }
     const ratio = out.large.ratio;

@@ -27,8 +27,13 @@ async function visit(browser, session, throttle) {
 
     t.procedures = await timePress(page, tab(page, 'Процедуры'), screens.procedures);
     // Rows render only when seen: the cards in the page stay few, whatever the list holds.
-    const cardsInPage = await page.evaluate(() => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length);
-    const card = page.locator('[data-testid="page-procedures"] [role="button"]').filter({ hasText: 'Процедура  •' }).first();
+    const cardsInPage = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length,
+    );
+    const card = page
+      .locator('[data-testid="page-procedures"] [role="button"]')
+      .filter({ hasText: 'Процедура  •' })
+      .first();
     t.procedureIn = await timePress(page, card, screens.procedureIn);
     // A tap above the sheet closes it.
     await page.mouse.click(195, 20);
@@ -37,7 +42,11 @@ async function visit(browser, session, throttle) {
     t.labTests = await timePress(page, tab(page, 'Анализы'), screens.labTests);
     t.prescriptions = await timePress(page, tab(page, 'Назначения'), screens.prescriptions);
     await tab(page, 'Главная').click();
-    t.notifications = await timePress(page, page.getByRole('button', { name: /^Уведомления/ }).first(), screens.notifications);
+    t.notifications = await timePress(
+      page,
+      page.getByRole('button', { name: /^Уведомления/ }).first(),
+      screens.notifications,
+    );
 
     const heapMb = await heapAfterGc(p.cdp);
     return { times: t, heapMb, cardsInPage };
@@ -52,7 +61,8 @@ export async function large(browser, { throttle, largeRounds }) {
   log(`fetchHomeData work: large ${work.large.fetchHomeData.median} ms, small ${work.small.fetchHomeData.median} ms`);
 
   const sessions = {};
-  for (const size of ['large', 'small']) sessions[size] = { token: await tokenFor(patients[size]), phone: patients[size].phone };
+  for (const size of ['large', 'small'])
+    sessions[size] = { token: await tokenFor(patients[size]), phone: patients[size].phone };
   const raw = { large: [], small: [] };
   // A visit of each to warm the browser, then the two in turns.
   for (const size of ['small', 'large']) await visit(browser, sessions[size], throttle);
@@ -60,7 +70,11 @@ export async function large(browser, { throttle, largeRounds }) {
     for (const size of r % 2 ? ['large', 'small'] : ['small', 'large']) {
       raw[size].push(await visit(browser, sessions[size], throttle));
       const last = raw[size].at(-1).times;
-      log(`${size} round ${r + 1}/${largeRounds}: ${Object.entries(last).map(([k, v]) => `${k} ${round(v, 0)}`).join(', ')} ms`);
+      log(
+        `${size} round ${r + 1}/${largeRounds}: ${Object.entries(last)
+          .map(([k, v]) => `${k} ${round(v, 0)}`)
+          .join(', ')} ms`,
+      );
     }
   }
 
@@ -77,5 +91,12 @@ export async function large(browser, { throttle, largeRounds }) {
   );
   const heap = { large: summary(raw.large.map((v) => v.heapMb)), small: summary(raw.small.map((v) => v.heapMb)) };
   const cards = { large: raw.large[0].cardsInPage, small: raw.small[0].cardsInPage };
-  return { throttle, rounds: largeRounds, fetchHomeData: work, screens: screensOut, heapMb: heap, procedureCardsInPage: cards };
+  return {
+    throttle,
+    rounds: largeRounds,
+    fetchHomeData: work,
+    screens: screensOut,
+    heapMb: heap,
+    procedureCardsInPage: cards,
+  };
 }

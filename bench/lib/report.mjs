@@ -7,13 +7,23 @@ const mark = (met) => (met === true ? 'yes' : met === false ? 'NO' : '');
 
 export function rows(r) {
   const out = [];
-  const row = (area, figure, a, b, ratio, goal, met) => out.push([area, figure, a, b, ratio ?? '', goal ?? '', mark(met)]);
+  const row = (area, figure, a, b, ratio, goal, met) =>
+    out.push([area, figure, a, b, ratio ?? '', goal ?? '', mark(met)]);
 
   if (r.startup) {
     const s = r.startup;
     const area = `Start-up (${s.throttle}× CPU)`;
     row(area, 'bare floor: its text shown', ms(s.floor.median), '', '', '', null);
-    if (s.navFloor) row(area, 'navigation floor: the same', ms(s.navFloor.median), ms(s.floor.median), `${s.navFloor.ratioBare}× bare`, '', null);
+    if (s.navFloor)
+      row(
+        area,
+        'navigation floor: the same',
+        ms(s.navFloor.median),
+        ms(s.floor.median),
+        `${s.navFloor.ratioBare}× bare`,
+        '',
+        null,
+      );
     const vs = (f) => (f.ratioBare === undefined ? `${f.ratio}×` : `${f.ratio}× (bare ${f.ratioBare}×)`);
     const base = ms((s.navFloor ?? s.floor).median);
     row(area, 'login ready for typing', ms(s.login.median), base, vs(s.login), `≤ ${s.login.goal}×`, s.login.met);
@@ -23,9 +33,25 @@ export function rows(r) {
     const l = r.large;
     const w = l.fetchHomeData;
     const ms1 = (x) => `${x.toFixed(1)} ms`;
-    row('Large patient (node, 1×)', 'fetchHomeData work', ms1(w.large.fetchHomeData.median), ms1(w.large.decodeAndParse.median), `${w.large.ratio}×`, `≤ ${w.goal}×`, w.met);
+    row(
+      'Large patient (node, 1×)',
+      'fetchHomeData work',
+      ms1(w.large.fetchHomeData.median),
+      ms1(w.large.decodeAndParse.median),
+      `${w.large.ratio}×`,
+      `≤ ${w.goal}×`,
+      w.met,
+    );
     row('', '  floor: decode + JSON.parse, same answer', '', '', '', '', null);
-    row('', '  new patient, the same', ms1(w.small.fetchHomeData.median), ms1(w.small.decodeAndParse.median), `${w.small.ratio}×`, '', null);
+    row(
+      '',
+      '  new patient, the same',
+      ms1(w.small.fetchHomeData.median),
+      ms1(w.small.decodeAndParse.median),
+      `${w.small.ratio}×`,
+      '',
+      null,
+    );
     const labels = {
       home: 'home with records',
       homeAfterAnswer: '  of it: answer → drawn',
@@ -36,30 +62,102 @@ export function rows(r) {
       notifications: 'notification list',
     };
     for (const [name, f] of Object.entries(l.screens)) {
-      row(`Large patient (${l.throttle}× CPU)`, labels[name] ?? name, ms(f.large.median), ms(f.small.median), `${f.ratio}×`, f.goal ? `≤ ${f.goal}×` : '', f.met);
+      row(
+        `Large patient (${l.throttle}× CPU)`,
+        labels[name] ?? name,
+        ms(f.large.median),
+        ms(f.small.median),
+        `${f.ratio}×`,
+        f.goal ? `≤ ${f.goal}×` : '',
+        f.met,
+      );
     }
-    row('', 'JS heap after all tabs', `${l.heapMb.large.median} MB`, `${l.heapMb.small.median} MB`, `${(l.heapMb.large.median / l.heapMb.small.median).toFixed(2)}×`, '', null);
+    row(
+      '',
+      'JS heap after all tabs',
+      `${l.heapMb.large.median} MB`,
+      `${l.heapMb.small.median} MB`,
+      `${(l.heapMb.large.median / l.heapMb.small.median).toFixed(2)}×`,
+      '',
+      null,
+    );
   }
   if (r.scroll) {
     const s = r.scroll;
-    row(`Scrolling (${s.throttle}× CPU)`, 'frames > 50 ms (floor: plain cards)', `${s.longFrameShare} % of ${s.frames}`, `${s.floor.longFrameShare} % of ${s.floor.frames}`, '', `< ${s.goal} %`, s.met);
+    row(
+      `Scrolling (${s.throttle}× CPU)`,
+      'frames > 50 ms (floor: plain cards)',
+      `${s.longFrameShare} % of ${s.frames}`,
+      `${s.floor.longFrameShare} % of ${s.floor.frames}`,
+      '',
+      `< ${s.goal} %`,
+      s.met,
+    );
     const p95 = s.p95Goal ? [`p95 ${s.p95Ratio}×`, `p95 ≤ ${s.p95Goal}×`, s.met] : ['', '', null];
-    row('', 'frame median / p95', `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`, `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`, ...p95);
-    row('', 'distance flung', `${Math.round(s.distancePx / 1000)}k px`, `${Math.round(s.floor.distancePx / 1000)}k px`, '', '', null);
+    row(
+      '',
+      'frame median / p95',
+      `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`,
+      `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`,
+      ...p95,
+    );
+    row(
+      '',
+      'distance flung',
+      `${Math.round(s.distancePx / 1000)}k px`,
+      `${Math.round(s.floor.distancePx / 1000)}k px`,
+      '',
+      '',
+      null,
+    );
   }
   if (r.bundles) {
     const b = r.bundles;
     if (b.web.first) {
       const f = b.web.first;
-      row('Bundles', 'web JS before the first screen, gzip', kb(b.web.app.first.gzip), kb(b.web.navFloor.first.gzip), `${f.ratioNav}× (bare ${f.ratioBare}×)`, `≤ ${f.goal}×`, f.met);
-      row('', `web JS in all ${b.web.app.all.files} parts, gzip`, kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}× bare`, '', null);
+      row(
+        'Bundles',
+        'web JS before the first screen, gzip',
+        kb(b.web.app.first.gzip),
+        kb(b.web.navFloor.first.gzip),
+        `${f.ratioNav}× (bare ${f.ratioBare}×)`,
+        `≤ ${f.goal}×`,
+        f.met,
+      );
+      row(
+        '',
+        `web JS in all ${b.web.app.all.files} parts, gzip`,
+        kb(b.web.app.gzip),
+        kb(b.web.floor.gzip),
+        `${b.web.ratioGzip}× bare`,
+        '',
+        null,
+      );
     } else {
       row('Bundles', 'web bundle, gzip', kb(b.web.app.gzip), kb(b.web.floor.gzip), `${b.web.ratioGzip}×`, '', null);
     }
     row('', 'web bundle, minified', kb(b.web.app.bytes), kb(b.web.floor.bytes), '', '', null);
-    row('', 'Hermes bundle (android)', kb(b.hermes.app.bytes), kb(b.hermes.floor.bytes), `${b.hermes.ratio}×`, '', null);
-    b.largestPackages.forEach((p, i) => row('', `largest package ${i + 1}: ${p.name}`, kb(p.bytes), '', `${p.share} %`, '', null));
-    row('', 'declared, never imported', b.declaredButNotImported.join(', ') || 'none', '', '', 'none', b.declaredButNotImported.length === 0);
+    row(
+      '',
+      'Hermes bundle (android)',
+      kb(b.hermes.app.bytes),
+      kb(b.hermes.floor.bytes),
+      `${b.hermes.ratio}×`,
+      '',
+      null,
+    );
+    b.largestPackages.forEach((p, i) =>
+      row('', `largest package ${i + 1}: ${p.name}`, kb(p.bytes), '', `${p.share} %`, '', null),
+    );
+    row(
+      '',
+      'declared, never imported',
+      b.declaredButNotImported.join(', ') || 'none',
+      '',
+      '',
+      'none',
+      b.declaredButNotImported.length === 0,
+    );
   }
   if (r.server) {
     const s = r.server;
@@ -69,8 +167,24 @@ export function rows(r) {
     const l = s.load;
     row('', `auth, ${l.auth.clients} clients, ${l.auth.seconds} s`, `${l.auth.rps} req/s`, '', '', '', null);
     const g = s.loadGoal;
-    row('', `home query, ${l.homeLarge.clients} clients`, `${l.homeLarge.rps} req/s`, `${l.homeSmall.rps} req/s`, '', g ? `≥ ${g.rps} req/s` : '', g?.met ?? null);
-    row('', '  p99 under load / failed', `${ms(l.homeLarge.p99)} / ${l.homeLarge.failed}`, `${ms(l.homeSmall.p99)} / ${l.homeSmall.failed}`, '', g ? `≤ ${g.p99} ms / 0` : '', g?.met ?? null);
+    row(
+      '',
+      `home query, ${l.homeLarge.clients} clients`,
+      `${l.homeLarge.rps} req/s`,
+      `${l.homeSmall.rps} req/s`,
+      '',
+      g ? `≥ ${g.rps} req/s` : '',
+      g?.met ?? null,
+    );
+    row(
+      '',
+      '  p99 under load / failed',
+      `${ms(l.homeLarge.p99)} / ${l.homeLarge.failed}`,
+      `${ms(l.homeSmall.p99)} / ${l.homeSmall.failed}`,
+      '',
+      g ? `≤ ${g.p99} ms / 0` : '',
+      g?.met ?? null,
+    );
   }
   return out;
 }

@@ -55,7 +55,16 @@ export function fling({ seconds, speed, decay, again }) {
       // Done when time is up, or when the list has stopped growing at its end.
       if (now - start > seconds * 1000 || (stuckSince !== null && now - stuckSince > 3000)) {
         const cards = page.querySelectorAll('[role="button"]').length;
-        resolve({ gaps: gaps.slice(1), distance: scroller.scrollTop, height: scroller.scrollHeight, flings, cards, ms: now - start, stalled, reachedEnd: stuckSince !== null });
+        resolve({
+          gaps: gaps.slice(1),
+          distance: scroller.scrollTop,
+          height: scroller.scrollHeight,
+          flings,
+          cards,
+          ms: now - start,
+          stalled,
+          reachedEnd: stuckSince !== null,
+        });
         return;
       }
       requestAnimationFrame(frame);
@@ -89,7 +98,11 @@ function frames(r) {
     frames: r.gaps.length,
     longFrames: long,
     longFrameShare: round((long / r.gaps.length) * 100, 2),
-    frameMs: { median: round(sorted[sorted.length >> 1]), p95: round(sorted[Math.floor(sorted.length * 0.95)]), max: round(sorted.at(-1)) },
+    frameMs: {
+      median: round(sorted[sorted.length >> 1]),
+      p95: round(sorted[Math.floor(sorted.length * 0.95)]),
+      max: round(sorted.at(-1)),
+    },
     distancePx: round(r.distance, 0),
     flings: r.flings,
     seconds: round(r.ms / 1000, 1),
@@ -118,11 +131,15 @@ export async function scroll(browser, { throttle, flingSeconds }) {
     await timePress(p.page, p.page.getByRole('button', { name: 'Процедуры', exact: true }), screens.procedures);
     // Let the list finish its first batches before the finger comes down.
     await p.page.waitForTimeout(1500);
-    const procedures = await p.page.evaluate(() => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length);
+    const procedures = await p.page.evaluate(
+      () => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length,
+    );
     log(`flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
     const r = await p.page.evaluate(fling, { seconds: flingSeconds, ...FLING });
     const app = frames(r);
-    log(`${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings`);
+    log(
+      `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings`,
+    );
     return {
       throttle,
       fling: FLING,

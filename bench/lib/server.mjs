@@ -30,7 +30,11 @@ function post(agent, body, headers, expect) {
     const started = performance.now();
     const req = http.request(
       target,
-      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers } },
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
+      },
       (res) => {
         let head = '';
         let bytes = 0;
@@ -38,7 +42,9 @@ function post(agent, body, headers, expect) {
           if (head.length < 64) head += chunk.toString('utf8', 0, 64);
           bytes += chunk.length;
         });
-        res.on('end', () => resolve({ ms: performance.now() - started, ok: res.statusCode === 200 && expect(head), bytes }));
+        res.on('end', () =>
+          resolve({ ms: performance.now() - started, ok: res.statusCode === 200 && expect(head), bytes }),
+        );
         res.on('error', () => resolve({ ms: performance.now() - started, ok: false, aborted: true }));
       },
     );
@@ -65,7 +71,14 @@ async function latency(token, samples) {
       times.push(r.ms);
       bytes = r.bytes ?? bytes;
     }
-    return { samples, failed, answerBytes: bytes, p50: round(percentile(times, 50)), p99: round(percentile(times, 99)), max: round(Math.max(...times)) };
+    return {
+      samples,
+      failed,
+      answerBytes: bytes,
+      p50: round(percentile(times, 50)),
+      p99: round(percentile(times, 99)),
+      max: round(Math.max(...times)),
+    };
   } finally {
     agent.destroy();
   }
@@ -118,7 +131,11 @@ async function settle() {
   agent.destroy();
 }
 
-export async function serverBench({ clients, loadSeconds, latencySamples = Number(process.env.BENCH_LATENCY_SAMPLES ?? 200) }) {
+export async function serverBench({
+  clients,
+  loadSeconds,
+  latencySamples = Number(process.env.BENCH_LATENCY_SAMPLES ?? 200),
+}) {
   const large = await tokenFor(patients.large);
   const small = await tokenFor(patients.small);
 
@@ -141,8 +158,16 @@ export async function serverBench({ clients, loadSeconds, latencySamples = Numbe
   }
 
   return {
-    homeLatency: { large: homeLarge, small: homeSmall, goalP99: HOME_P99_GOAL_MS, met: homeLarge.p99 < HOME_P99_GOAL_MS },
+    homeLatency: {
+      large: homeLarge,
+      small: homeSmall,
+      goalP99: HOME_P99_GOAL_MS,
+      met: homeLarge.p99 < HOME_P99_GOAL_MS,
+    },
     load: runs,
-    loadGoal: { ...LOAD_GOAL, met: runs.homeLarge.rps >= LOAD_GOAL.rps && runs.homeLarge.p99 <= LOAD_GOAL.p99 && runs.homeLarge.failed === 0 },
+    loadGoal: {
+      ...LOAD_GOAL,
+      met: runs.homeLarge.rps >= LOAD_GOAL.rps && runs.homeLarge.p99 <= LOAD_GOAL.p99 && runs.homeLarge.failed === 0,
+    },
   };
 }

@@ -53,7 +53,13 @@ export async function startup(browser, { throttle, rounds }) {
   const s = Object.fromEntries(names.map((n) => [n, summary(times[n])]));
   const figure = (n) => {
     const ratio = round(s[n].median / s.navFloor.median, 2);
-    return { ...s[n], ratio, ratioBare: round(s[n].median / s.floor.median, 2), goal: STARTUP_GOALS[n], met: ratio <= STARTUP_GOALS[n] };
+    return {
+      ...s[n],
+      ratio,
+      ratioBare: round(s[n].median / s.floor.median, 2),
+      goal: STARTUP_GOALS[n],
+      met: ratio <= STARTUP_GOALS[n],
+    };
   };
   return {
     throttle,

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
 
 import { lastSmsCode, openSignedIn } from '../support/api';
 

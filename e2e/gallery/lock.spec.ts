@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
 
 import { openSignedIn } from '../support/api';
 

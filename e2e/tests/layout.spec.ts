@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiUrl, demo, openSignedIn, tokenFor } from '../support/api';
-import { startPrivateStandIn, type PrivateStandIn } from '../support/privateStandIn';
+import { type PrivateStandIn, startPrivateStandIn } from '../support/privateStandIn';
 
 // How the screens sit in a browser window: every screen scrolls down to its last element,
 // every list reloads from the bar, a wide window keeps the app a phone-wide column, and a

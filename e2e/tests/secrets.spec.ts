@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import config from '../playwright.config';
-import { apiUrl, siteUrl } from '../support/api';
 import { ports } from '../ports.mjs';
+import { apiUrl, siteUrl } from '../support/api';
 
 // A whole visit, watched for leaks: the token and the password must show up in no log line
 // (the app's console and the stand-in's output), in no storage but the token's own key, and

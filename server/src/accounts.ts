@@ -108,11 +108,20 @@ export class Accounts {
     private readonly now: Clock,
     private readonly sms: SmsSender,
     private readonly codes: SmsCodes,
-    private readonly limits: Pick<Limits, 'signInFreeFailures' | 'signInFreeFailuresPerAddress' | 'signInMaxDelaySec' | 'sessionIdleHours' | 'sessionMaxDays'>,
+    private readonly limits: Pick<
+      Limits,
+      | 'signInFreeFailures'
+      | 'signInFreeFailuresPerAddress'
+      | 'signInMaxDelaySec'
+      | 'sessionIdleHours'
+      | 'sessionMaxDays'
+    >,
   ) {
     this.byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
-    this.sessionByHash = db.prepare('SELECT user_id, started_ms, used_ms, recovered_ms FROM sessions WHERE token_hash = ?');
+    this.sessionByHash = db.prepare(
+      'SELECT user_id, started_ms, used_ms, recovered_ms FROM sessions WHERE token_hash = ?',
+    );
     this.touch = db.prepare('UPDATE sessions SET used_ms = ? WHERE token_hash = ?');
     this.endSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     const maxDelay = limits.signInMaxDelaySec * 1000;
@@ -139,10 +148,14 @@ export class Accounts {
   sessionByToken(token: string | null | undefined): Session | undefined {
     if (!token) return undefined;
     const tokenHash = sha256(token);
-    const row = this.sessionByHash.get(tokenHash) as { user_id: number; started_ms: number; used_ms: number; recovered_ms: number | null } | undefined;
+    const row = this.sessionByHash.get(tokenHash) as
+      { user_id: number; started_ms: number; used_ms: number; recovered_ms: number | null } | undefined;
     if (!row) return undefined;
     const now = this.now();
-    if (now - row.used_ms >= this.limits.sessionIdleHours * 3_600_000 || now - row.started_ms >= this.limits.sessionMaxDays * 86_400_000) {
+    if (
+      now - row.used_ms >= this.limits.sessionIdleHours * 3_600_000 ||
+      now - row.started_ms >= this.limits.sessionMaxDays * 86_400_000
+    ) {
       this.endSession.run(tokenHash);
       return undefined;
     }
@@ -159,19 +172,38 @@ export class Accounts {
     const token = newToken();
     const now = this.now();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, started_ms, used_ms, recovered_ms) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at, started_ms, used_ms, recovered_ms) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(sha256(token), userId, this.iso(), now, now, recovered ? now : null);
     return token;
   }
 
   /** Used by the demo data and by registration. */
-  createUser(u: { phone: string; passwordHash: string; firstName?: string; lastName?: string; midName?: string; email?: string; gender?: string | null }): number {
+  createUser(u: {
+    phone: string;
+    passwordHash: string;
+    firstName?: string;
+    lastName?: string;
+    midName?: string;
+    email?: string;
+    gender?: string | null;
+  }): number {
     const info = this.db
       .prepare(
         `INSERT INTO users (phone, password_hash, first_name, last_name, mid_name, email, gender, subscribe_push, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(normalisePhone(u.phone), u.passwordHash, u.firstName ?? '', u.lastName ?? '', u.midName ?? '', u.email ?? '', u.gender ?? null, this.iso());
+      .run(
+        normalisePhone(u.phone),
+        u.passwordHash,
+        u.firstName ?? '',
+        u.lastName ?? '',
+        u.midName ?? '',
+        u.email ?? '',
+        u.gender ?? null,
+        this.iso(),
+      );
     return Number(info.lastInsertRowid);
   }
 
@@ -196,7 +228,9 @@ export class Accounts {
       }
       this.perPhone.forgive(phoneKey!);
       if (needsRehash(user.password_hash)) {
-        this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(await hashPassword(password), user.id, user.password_hash);
+        this.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(await hashPassword(password), user.id, user.password_hash);
       }
       return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
     });
@@ -208,7 +242,10 @@ export class Accounts {
     if (this.findByPhone(digits)) return refuse(T.phoneTaken);
     const issued = this.codes.issue('account', digits, 'reg', address);
     if (issued.refusal !== undefined) return refuse(issued.refusal);
-    this.sms.send(digits, `Клиника Велмора. Код подтверждения регистрации: ${issued.code}. Никому не сообщайте этот код.`);
+    this.sms.send(
+      digits,
+      `Клиника Велмора. Код подтверждения регистрации: ${issued.code}. Никому не сообщайте этот код.`,
+    );
     return { ok: true, errors: [] };
   }
 
@@ -218,7 +255,10 @@ export class Accounts {
     if (!user) return refuse(T.phoneUnknown);
     const issued = this.codes.issue('account', user.phone, 'recover', address);
     if (issued.refusal !== undefined) return refuse(issued.refusal);
-    this.sms.send(user.phone, `Клиника Велмора. Код для восстановления доступа: ${issued.code}. Никому не сообщайте этот код.`);
+    this.sms.send(
+      user.phone,
+      `Клиника Велмора. Код для восстановления доступа: ${issued.code}. Никому не сообщайте этот код.`,
+    );
     return { ok: true, errors: [] };
   }
 
@@ -269,7 +309,13 @@ export class Accounts {
     return this.db
       .transaction((): SignInResult => {
         if (this.findByPhone(phone)) return refuseSignIn(T.phoneTaken);
-        const id = this.createUser({ phone, passwordHash, firstName: p.firstName ?? '', lastName: p.lastName ?? '', email: p.email ?? '' });
+        const id = this.createUser({
+          phone,
+          passwordHash,
+          firstName: p.firstName ?? '',
+          lastName: p.lastName ?? '',
+          email: p.email ?? '',
+        });
         return { ok: true, errors: [], token: this.openSession(id), user: toUserOut(this.findById(id)!) };
       })
       .immediate();
@@ -289,10 +335,13 @@ export class Accounts {
     const done = this.db
       .transaction(() => {
         // Read again: another reset, or the end of the session, may have come while hashing.
-        const row = this.db.prepare('SELECT recovered_ms FROM sessions WHERE token_hash = ?').get(session.tokenHash) as { recovered_ms: number | null } | undefined;
+        const row = this.db.prepare('SELECT recovered_ms FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
+          { recovered_ms: number | null } | undefined;
         if (!row || !fresh({ ...session, recoveredMs: row.recovered_ms })) return false;
         this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
-        this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(session.user.id, session.tokenHash);
+        this.db
+          .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+          .run(session.user.id, session.tokenHash);
         this.db.prepare('UPDATE sessions SET recovered_ms = NULL WHERE token_hash = ?').run(session.tokenHash);
         return true;
       })

@@ -1,6 +1,6 @@
 import type { Accounts } from './accounts.ts';
 import type { Clock } from './clock.ts';
-import { getMeta, setMeta, type DB } from './db.ts';
+import { type DB, getMeta, setMeta } from './db.ts';
 import { documentPdf } from './media/pdf.ts';
 import { GREY, portraitPicture, ROSE } from './media/pictures.ts';
 import { hashPassword, newFileId } from './security.ts';
@@ -12,8 +12,16 @@ import { STATUS_BOOKED, STATUS_DONE } from './texts.ts';
 export type BenchCounts = { procedures: number; labTests: number; prescriptions: number; notifications: number };
 
 export const BENCH_PATIENTS = {
-  large: { phone: '79005000000', password: 'large5000', counts: { procedures: 5000, labTests: 2000, prescriptions: 500, notifications: 1000 } },
-  small: { phone: '79000000050', password: 'small0050', counts: { procedures: 50, labTests: 50, prescriptions: 50, notifications: 50 } },
+  large: {
+    phone: '79005000000',
+    password: 'large5000',
+    counts: { procedures: 5000, labTests: 2000, prescriptions: 500, notifications: 1000 },
+  },
+  small: {
+    phone: '79000000050',
+    password: 'small0050',
+    counts: { procedures: 50, labTests: 50, prescriptions: 50, notifications: 50 },
+  },
 } as const satisfies Record<string, { phone: string; password: string; counts: BenchCounts }>;
 
 const PROCEDURES: [string, number | null][] = [
@@ -37,7 +45,13 @@ const CREAMS: [string, number | null][] = [
   ['Солнцезащитный флюид SPF 50', 2700],
   ['Сыворотка с витамином C, 30 мл', 4100],
 ];
-const TESTS = ['Общий анализ крови', 'Витамин D (25-OH)', 'Гормоны щитовидной железы', 'Биохимический анализ крови', 'Ферритин'];
+const TESTS = [
+  'Общий анализ крови',
+  'Витамин D (25-OH)',
+  'Гормоны щитовидной железы',
+  'Биохимический анализ крови',
+  'Ферритин',
+];
 const PROFILES = ['Косметология', 'Дерматология', 'Лабораторная диагностика', 'Трихология'];
 const NOTES: [string, string][] = [
   ['Результаты анализов готовы', 'Новый результат уже в приложении.\nОткройте раздел «Анализы».'],
@@ -56,7 +70,10 @@ const DAY = 24 * HOUR;
  */
 export async function seedBench(db: DB, accounts: Accounts, now: Clock): Promise<boolean> {
   const phones = Object.values(BENCH_PATIENTS).map((p) => p.phone);
-  const taken = db.prepare(`SELECT COUNT(*) FROM users WHERE phone IN (${phones.map(() => '?').join(', ')})`).pluck().get(...phones) as number;
+  const taken = db
+    .prepare(`SELECT COUNT(*) FROM users WHERE phone IN (${phones.map(() => '?').join(', ')})`)
+    .pluck()
+    .get(...phones) as number;
   if (getMeta(db, 'bench_seeded') || taken > 0) return false;
 
   const hashes = await Promise.all(Object.values(BENCH_PATIENTS).map((p) => hashPassword(p.password)));
@@ -72,19 +89,25 @@ export async function seedBench(db: DB, accounts: Accounts, now: Clock): Promise
     footer: 'Лаборатория клиники «Велмора»',
   });
 
-  const insertFile = db.prepare('INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertFile = db.prepare(
+    'INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const file = (kind: 'result' | 'photo', name: string, ext: string, mime: string, data: Buffer) => {
     const id = newFileId();
     insertFile.run(id, kind, name, ext, mime, data, created);
     return id;
   };
   const insertMedic = db.prepare('INSERT INTO medics (name, speciality, photo_id) VALUES (?, ?, ?)');
-  const procedure = db.prepare('INSERT INTO procedures (user_id, position, name, date, amount, status, type, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const procedure = db.prepare(
+    'INSERT INTO procedures (user_id, position, name, date, amount, status, type, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const prescription = db.prepare(
     'INSERT INTO prescriptions (user_id, position, number, date, profile, diagnosis, appointment, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const labTest = db.prepare('INSERT INTO lab_tests (user_id, position, file_id, name, date) VALUES (?, ?, ?, ?, ?)');
-  const notification = db.prepare('INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)');
+  const notification = db.prepare(
+    'INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const iso = (ms: number) => new Date(ms).toISOString();
 
   db.transaction(() => {
@@ -94,13 +117,20 @@ export async function seedBench(db: DB, accounts: Accounts, now: Clock): Promise
       ['Белова Ольга Николаевна', 'Врач клинической лабораторной диагностики', null],
       ['Зуева Марина Андреевна', 'Косметолог-эстетист', 2],
     ].map(([name, speciality, photo]) => {
-      const photoId = photo === null ? null : file('photo', `Фото — ${name}`, 'png', 'image/png', portraitPicture(photo as number));
+      const photoId =
+        photo === null ? null : file('photo', `Фото — ${name}`, 'png', 'image/png', portraitPicture(photo as number));
       return Number(insertMedic.run(name, speciality, photoId).lastInsertRowid);
     });
     const medicOf = (i: number) => medics[i % medics.length]!;
 
     Object.values(BENCH_PATIENTS).forEach(({ phone, counts }, k) => {
-      const user = accounts.createUser({ phone, passwordHash: hashes[k]!, firstName: 'Пациент', lastName: k === 0 ? 'Постоянный' : 'Новый', email: `bench${k}@example.ru` });
+      const user = accounts.createUser({
+        phone,
+        passwordHash: hashes[k]!,
+        firstName: 'Пациент',
+        lastName: k === 0 ? 'Постоянный' : 'Новый',
+        email: `bench${k}@example.ru`,
+      });
 
       // Six in ten procedures, two in ten analyses, two in ten creams; the first tenth is still
       // to come, the rest is history, newest first.

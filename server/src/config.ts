@@ -93,7 +93,8 @@ export function checkLimits(l: Limits, names: Partial<Record<keyof Limits, strin
   for (const key of Object.keys(defaultLimits) as (keyof Limits)[]) {
     const min = limitMin[key] ?? 1;
     const v = l[key];
-    if (!Number.isSafeInteger(v) || v < min) throw new SettingsError(`${names[key] ?? key} must be a whole number of at least ${min}, got "${v}"`);
+    if (!Number.isSafeInteger(v) || v < min)
+      throw new SettingsError(`${names[key] ?? key} must be a whole number of at least ${min}, got "${v}"`);
   }
   return l;
 }
@@ -143,7 +144,9 @@ export function checkOrigin(value: string, name = 'CLINIC_WEB_ORIGIN'): string {
     throw new SettingsError(`${name} must be an origin such as http://127.0.0.1:8081, got "${value}"`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value) {
-    throw new SettingsError(`${name} must be a bare origin (scheme, host, optional port; no path or trailing "/"), got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a bare origin (scheme, host, optional port; no path or trailing "/"), got "${value}"`,
+    );
   }
   return value;
 }
@@ -157,7 +160,13 @@ export function checkBaseUrl(value: string, name = 'CLINIC_SITE_URL'): string {
   } catch {
     throw new SettingsError(`${name} must be an address such as http://127.0.0.1:4100, got "${value}"`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
     throw new SettingsError(`${name} must be an http or https address without query, fragment or user, got "${value}"`);
   }
   return url.href.replace(/\/+$/, '');
@@ -173,7 +182,8 @@ export function readSettings(env: Env): Settings {
   }
 
   const host = env.CLINIC_HOST ?? s.host;
-  if (!/^[A-Za-z0-9.:\-\[\]]+$/.test(host)) throw new SettingsError(`CLINIC_HOST must be a host name or address, got "${host}"`);
+  if (!/^[A-Za-z0-9.:\-\[\]]+$/.test(host))
+    throw new SettingsError(`CLINIC_HOST must be a host name or address, got "${host}"`);
   s.host = host;
 
   const db = env.CLINIC_DB;
@@ -186,11 +196,13 @@ export function readSettings(env: Env): Settings {
   s.bench = flag(env, 'CLINIC_BENCH');
 
   const phone = env.CLINIC_DEMO_PHONE ?? s.demoPhone;
-  if (!isValidPhone(phone)) throw new SettingsError(`CLINIC_DEMO_PHONE must be a phone number of 10 to 15 digits, got "${phone}"`);
+  if (!isValidPhone(phone))
+    throw new SettingsError(`CLINIC_DEMO_PHONE must be a phone number of 10 to 15 digits, got "${phone}"`);
   s.demoPhone = normalisePhone(phone);
 
   const password = env.CLINIC_DEMO_PASSWORD ?? s.demoPassword;
-  if (password.length < 4 || password.length > 200) throw new SettingsError('CLINIC_DEMO_PASSWORD must be 4 to 200 characters long');
+  if (password.length < 4 || password.length > 200)
+    throw new SettingsError('CLINIC_DEMO_PASSWORD must be 4 to 200 characters long');
   s.demoPassword = password;
 
   const key = env.CLINIC_EXPORT_KEY ?? s.exportKey;

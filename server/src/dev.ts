@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Accounts } from './accounts.ts';
 import type { DB } from './db.ts';
-import { API_FAULTS, SITE_FAULTS, type Faults } from './faults.ts';
+import { API_FAULTS, type Faults, SITE_FAULTS } from './faults.ts';
 import { escapeHtml, HttpError, readBody, send, sendJson } from './http.ts';
 import { documentPdf } from './media/pdf.ts';
 import { GREY, ROSE } from './media/pictures.ts';

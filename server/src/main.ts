@@ -1,5 +1,5 @@
-import { readSettings, SettingsError } from './config.ts';
 import { BENCH_PATIENTS } from './benchSeed.ts';
+import { readSettings, SettingsError } from './config.ts';
 import { SECOND_PATIENT } from './seed.ts';
 import { startServer } from './server.ts';
 
@@ -29,14 +29,20 @@ console.log(`Clinic API:  ${server.apiUrl}/graphql/`);
 console.log(`Clinic site: ${server.siteUrl}/`);
 console.log(`Database:    ${settings.db}`);
 if (settings.demo) {
-  console.log(`Demo mode: sign in with phone ${settings.demoPhone} and password ${settings.demoPassword}` + (server.seeded ? ' (demo data created now)' : ''));
+  console.log(
+    `Demo mode: sign in with phone ${settings.demoPhone} and password ${settings.demoPassword}` +
+      (server.seeded ? ' (demo data created now)' : ''),
+  );
   console.log(`           second patient ${SECOND_PATIENT.phone} / ${SECOND_PATIENT.password}`);
   console.log(`           SMS outbox ${server.apiUrl}/dev/sms`);
 }
 
 if (settings.bench) {
   const { large, small } = BENCH_PATIENTS;
-  console.log(`Bench patients: ${large.phone} / ${large.password} (thousands of records), ${small.phone} / ${small.password} (50 of each)` + (server.benchSeeded ? ' (created now)' : ''));
+  console.log(
+    `Bench patients: ${large.phone} / ${large.password} (thousands of records), ${small.phone} / ${small.password} (50 of each)` +
+      (server.benchSeeded ? ' (created now)' : ''),
+  );
 }
 
 let stopping = false;

@@ -1,10 +1,17 @@
-import type { UserRow, Result } from './accounts.ts';
+import type { Result, UserRow } from './accounts.ts';
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
 import { codeRefusal, type SmsCodes, type SmsSender } from './sms.ts';
 import { STATUS_SIGNED, STATUS_UNSIGNED, T } from './texts.ts';
 
-export type FileRow = { id: string; kind: 'result' | 'photo' | 'contract'; name: string; ext: string; mime: string; data: Buffer };
+export type FileRow = {
+  id: string;
+  kind: 'result' | 'photo' | 'contract';
+  name: string;
+  ext: string;
+  mime: string;
+  data: Buffer;
+};
 
 /** Where the phone fetches a result or a photo (no token: the random id is the only key). */
 export function fileUrl(id: string, ext: string): string {
@@ -141,7 +148,16 @@ export class Records {
           WHERE p.user_id = ?
           ORDER BY p.position, p.id`,
       )
-      .all(userId) as { name: string; date: string; amount: number | null; status: string; type: string; medic: string | null; photo_id: string | null; photo_ext: string | null }[];
+      .all(userId) as {
+      name: string;
+      date: string;
+      amount: number | null;
+      status: string;
+      type: string;
+      medic: string | null;
+      photo_id: string | null;
+      photo_ext: string | null;
+    }[];
     return rows.map((r) => ({
       name: r.name,
       date: r.date,
@@ -196,18 +212,27 @@ export class Records {
           ORDER BY t.position, t.id`,
       )
       .all(userId) as { file_id: string; name: string; date: string; ext: string }[];
-    return rows.map((r) => ({ idfile: r.file_id, idfileUrl: fileUrl(r.file_id, r.ext), name: r.name, date: r.date, extension: `.${r.ext}` }));
+    return rows.map((r) => ({
+      idfile: r.file_id,
+      idfileUrl: fileUrl(r.file_id, r.ext),
+      name: r.name,
+      date: r.date,
+      extension: `.${r.ext}`,
+    }));
   }
 
   private readNotifications(userId: number) {
     return this.db
-      .prepare('SELECT id, title, body, created_at AS createdAt FROM notifications WHERE user_id = ? ORDER BY position, id DESC')
+      .prepare(
+        'SELECT id, title, body, created_at AS createdAt FROM notifications WHERE user_id = ? ORDER BY position, id DESC',
+      )
       .all(userId) as { id: number; title: string; body: string; createdAt: string }[];
   }
 
   /** New notifications go to the top of the list. */
   addNotification(userId: number, title: string, body: string): number {
-    const top = this.db.prepare('SELECT MIN(position) FROM notifications WHERE user_id = ?').pluck().get(userId) as number | null;
+    const top = this.db.prepare('SELECT MIN(position) FROM notifications WHERE user_id = ?').pluck().get(userId) as
+      number | null;
     const info = this.db
       .prepare('INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(userId, (top ?? 1) - 1, title, body, new Date(this.now()).toISOString());
@@ -224,9 +249,9 @@ export class Records {
   }
 
   private ownContract(userId: number, fileId: string) {
-    return this.db.prepare('SELECT id, name, status FROM contracts WHERE user_id = ? AND file_id = ?').get(userId, fileId) as
-      | { id: number; name: string; status: string }
-      | undefined;
+    return this.db
+      .prepare('SELECT id, name, status FROM contracts WHERE user_id = ? AND file_id = ?')
+      .get(userId, fileId) as { id: number; name: string; status: string } | undefined;
   }
 
   startSignDoc(user: UserRow | undefined, idfile: string, address: string | null = null): Result {
@@ -237,7 +262,10 @@ export class Records {
     if (contract.status !== STATUS_UNSIGNED) return refuse(T.documentSigned);
     const issued = this.codes.issue('sign', `${user.id}:${contract.id}`, 'sign', address);
     if (issued.refusal !== undefined) return refuse(issued.refusal);
-    this.sms.send(user.phone, `Клиника Велмора. Код для подписания документа «${contract.name}»: ${issued.code}. Никому не сообщайте этот код.`);
+    this.sms.send(
+      user.phone,
+      `Клиника Велмора. Код для подписания документа «${contract.name}»: ${issued.code}. Никому не сообщайте этот код.`,
+    );
     return { ok: true, errors: [] };
   }
 
@@ -260,6 +288,7 @@ export class Records {
   }
 
   file(id: string): FileRow | undefined {
-    return this.db.prepare('SELECT id, kind, name, ext, mime, data FROM files WHERE id = ?').get(id) as FileRow | undefined;
+    return this.db.prepare('SELECT id, kind, name, ext, mime, data FROM files WHERE id = ?').get(id) as
+      FileRow | undefined;
   }
 }

@@ -16,8 +16,12 @@ export const hashing = pLimit(4);
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     // OpenSSL needs 128·r·(N + p + 2) bytes; twice 128·N·r leaves room for it.
-    scrypt(password.normalize('NFC'), salt, KEY_LEN, { N: n, r, p, maxmem: 2 * 128 * n * r + 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      KEY_LEN,
+      { N: n, r, p, maxmem: 2 * 128 * n * r + 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -34,7 +38,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
   const [N, R, P] = [Number(n), Number(r), Number(p)];
-  if (!Number.isInteger(N) || N < 2 || N > N_MAX || (N & (N - 1)) !== 0 || !Number.isInteger(R) || R < 1 || R > 32 || !Number.isInteger(P) || P < 1 || P > 16) return false;
+  if (
+    !Number.isInteger(N) ||
+    N < 2 ||
+    N > N_MAX ||
+    (N & (N - 1)) !== 0 ||
+    !Number.isInteger(R) ||
+    R < 1 ||
+    R > 32 ||
+    !Number.isInteger(P) ||
+    P < 1 ||
+    P > 16
+  )
+    return false;
   const expected = Buffer.from(hash, 'base64');
   const key = await scryptAsync(password, Buffer.from(salt, 'base64'), N, R, P);
   return key.length === expected.length && timingSafeEqual(key, expected);

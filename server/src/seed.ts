@@ -1,6 +1,6 @@
 import type { Accounts } from './accounts.ts';
 import type { Clock } from './clock.ts';
-import { getMeta, setMeta, type DB } from './db.ts';
+import { type DB, getMeta, setMeta } from './db.ts';
 import { documentPdf } from './media/pdf.ts';
 import { GREY, portraitPicture, resultScanPicture, ROSE } from './media/pictures.ts';
 import { hashPassword, newFileId } from './security.ts';
@@ -13,7 +13,12 @@ export const SECOND_PATIENT = { phone: '79007654321', password: 'maria5678' } as
 
 type Time = { days: number; h: number; m: number };
 
-export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { phone: string; password: string }): Promise<boolean> {
+export async function seedDemo(
+  db: DB,
+  accounts: Accounts,
+  now: Clock,
+  demo: { phone: string; password: string },
+): Promise<boolean> {
   if (getMeta(db, 'demo_seeded') || db.prepare('SELECT COUNT(*) FROM users').pluck().get()) return false;
   const [annaHash, mariaHash] = await Promise.all([hashPassword(demo.password), hashPassword(SECOND_PATIENT.password)]);
 
@@ -28,12 +33,17 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
   const startOfToday = new Date(t0);
   startOfToday.setHours(0, 0, 0, 0);
   // Earlier today, but never before midnight and never in the future.
-  const earlierToday = (minutesAgo: number) => new Date(Math.max(startOfToday.getTime(), t0 - minutesAgo * 60_000)).toISOString();
-  const dayMonth = (days: number) => new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(new Date(at({ days, h: 12, m: 0 })));
+  const earlierToday = (minutesAgo: number) =>
+    new Date(Math.max(startOfToday.getTime(), t0 - minutesAgo * 60_000)).toISOString();
+  const dayMonth = (days: number) =>
+    new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(new Date(at({ days, h: 12, m: 0 })));
   const created = new Date(t0).toISOString();
-  const ruDate = (iso: string) => new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(iso));
+  const ruDate = (iso: string) =>
+    new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(iso));
 
-  const insertFile = db.prepare('INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertFile = db.prepare(
+    'INSERT INTO files (id, kind, name, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const file = (kind: 'result' | 'photo' | 'contract', name: string, ext: string, mime: string, data: Buffer) => {
     const id = newFileId();
     insertFile.run(id, kind, name, ext, mime, data, created);
@@ -41,15 +51,27 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
   };
   const insertMedic = db.prepare('INSERT INTO medics (name, speciality, photo_id) VALUES (?, ?, ?)');
   const medic = (name: string, speciality: string, photo: number | null) =>
-    Number(insertMedic.run(name, speciality, photo === null ? null : file('photo', `Фото — ${name}`, 'png', 'image/png', portraitPicture(photo))).lastInsertRowid);
+    Number(
+      insertMedic.run(
+        name,
+        speciality,
+        photo === null ? null : file('photo', `Фото — ${name}`, 'png', 'image/png', portraitPicture(photo)),
+      ).lastInsertRowid,
+    );
 
-  const procedure = db.prepare('INSERT INTO procedures (user_id, position, name, date, amount, status, type, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const procedure = db.prepare(
+    'INSERT INTO procedures (user_id, position, name, date, amount, status, type, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const prescription = db.prepare(
     'INSERT INTO prescriptions (user_id, position, number, date, profile, diagnosis, appointment, medic_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const labTest = db.prepare('INSERT INTO lab_tests (user_id, position, file_id, name, date) VALUES (?, ?, ?, ?, ?)');
-  const contract = db.prepare('INSERT INTO contracts (user_id, position, file_id, name, date, status, date_sign) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const notification = db.prepare('INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)');
+  const contract = db.prepare(
+    'INSERT INTO contracts (user_id, position, file_id, name, date, status, date_sign) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const notification = db.prepare(
+    'INSERT INTO notifications (user_id, position, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   const resultPdf = (patient: string, test: string, date: string, rows: [string, string, string][]) =>
     documentPdf({
@@ -59,7 +81,10 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
       ink: GREY,
       sections: [
         { heading: 'Результаты', rows: [['Показатель', 'Значение', 'Норма'], ...rows] },
-        { heading: 'Комментарий', lines: ['Все показатели измерены в лаборатории клиники. Обсудите результаты с лечащим врачом.'] },
+        {
+          heading: 'Комментарий',
+          lines: ['Все показатели измерены в лаборатории клиники. Обсудите результаты с лечащим врачом.'],
+        },
       ],
       footer: 'Лаборатория клиники «Велмора»  |  Лицензия ЛО-77-01-000000  |  Демонстрационный документ',
     });
@@ -71,7 +96,10 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
       ink: GREY,
       sections: [
         { heading: 'Условия', lines },
-        { heading: 'Подписи', lines: ['Клиника: ООО «Клиника Велмора», главный врач ____________', `Пациент: ${patient} ____________`] },
+        {
+          heading: 'Подписи',
+          lines: ['Клиника: ООО «Клиника Велмора», главный врач ____________', `Пациент: ${patient} ____________`],
+        },
       ],
       footer: 'ООО «Клиника Велмора»  |  Москва, ул. Малая Бронная, 15  |  +7 (495) 123-45-67',
     });
@@ -86,25 +114,43 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
   const mariaContractDate = at({ days: -15, h: 15, m: 50 });
   const mariaContract = `Договор на оказание платных медицинских услуг № ${year}-0502`;
   const contracts: [string, Time, string, string[]][] = [
-    [`Договор на оказание платных медицинских услуг № ${year}-0417`, { days: -1, h: 10, m: 0 }, STATUS_UNSIGNED, [
-      'Клиника оказывает медицинские услуги, перечисленные в приложении; пациент оплачивает их по ценам прейскуранта клиники, действующим в день визита.',
-    ]],
-    ['Информированное добровольное согласие на биоревитализацию', { days: 0, h: 9, m: 0 }, STATUS_UNSIGNED, [
-      'Пациент ознакомлен с сутью процедуры, её ожидаемым результатом, возможными побочными эффектами и альтернативами и соглашается на процедуру.',
-    ]],
-    ['Согласие на обработку персональных данных', { days: -40, h: 9, m: 50 }, STATUS_SIGNED, [
-      'Пациент соглашается на обработку персональных данных для оказания медицинских услуг.',
-    ]],
+    [
+      `Договор на оказание платных медицинских услуг № ${year}-0417`,
+      { days: -1, h: 10, m: 0 },
+      STATUS_UNSIGNED,
+      [
+        'Клиника оказывает медицинские услуги, перечисленные в приложении; пациент оплачивает их по ценам прейскуранта клиники, действующим в день визита.',
+      ],
+    ],
+    [
+      'Информированное добровольное согласие на биоревитализацию',
+      { days: 0, h: 9, m: 0 },
+      STATUS_UNSIGNED,
+      [
+        'Пациент ознакомлен с сутью процедуры, её ожидаемым результатом, возможными побочными эффектами и альтернативами и соглашается на процедуру.',
+      ],
+    ],
+    [
+      'Согласие на обработку персональных данных',
+      { days: -40, h: 9, m: 50 },
+      STATUS_SIGNED,
+      ['Пациент соглашается на обработку персональных данных для оказания медицинских услуг.'],
+    ],
   ];
   // pdfkit writes asynchronously: the files are made before the synchronous transaction.
   const [bloodPdf, vitDPdf, mariaResultPdf, mariaContractPdf, ...contractPdfs] = await Promise.all([
     resultPdf(ANNA, 'Общий анализ крови', bloodDate, [
-      ['Гемоглобин', '132 г/л', '120–140'], ['Эритроциты', '4,5 × 10¹²/л', '3,8–5,1'], ['Лейкоциты', '6,1 × 10⁹/л', '4,0–9,0'],
-      ['Тромбоциты', '245 × 10⁹/л', '180–320'], ['СОЭ', '8 мм/ч', '2–15'],
+      ['Гемоглобин', '132 г/л', '120–140'],
+      ['Эритроциты', '4,5 × 10¹²/л', '3,8–5,1'],
+      ['Лейкоциты', '6,1 × 10⁹/л', '4,0–9,0'],
+      ['Тромбоциты', '245 × 10⁹/л', '180–320'],
+      ['СОЭ', '8 мм/ч', '2–15'],
     ]),
     resultPdf(ANNA, 'Витамин D (25-OH)', vitDDate, [['25-OH витамин D', '24 нг/мл', '30–100 (снижен)']]),
     resultPdf(MARIA, 'Биохимический анализ крови', mariaTestDate, [['Глюкоза', '4,9 ммоль/л', '3,9–6,1']]),
-    contractPdf(MARIA, mariaContract, mariaContractDate, ['Клиника оказывает медицинские услуги, перечисленные в приложении.']),
+    contractPdf(MARIA, mariaContract, mariaContractDate, [
+      'Клиника оказывает медицинские услуги, перечисленные в приложении.',
+    ]),
     ...contracts.map(([name, when, , lines]) => contractPdf(ANNA, name, at(when), lines)),
   ]);
 
@@ -115,7 +161,15 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
     const zueva = medic('Зуева Марина Андреевна', 'Косметолог-эстетист', 2);
 
     // The first patient: everything the app shows.
-    const anna = accounts.createUser({ phone: demo.phone, passwordHash: annaHash, firstName: 'Анна', lastName: 'Соколова', midName: 'Игоревна', email: 'anna.sokolova@example.ru', gender: 'female' });
+    const anna = accounts.createUser({
+      phone: demo.phone,
+      passwordHash: annaHash,
+      firstName: 'Анна',
+      lastName: 'Соколова',
+      midName: 'Игоревна',
+      email: 'anna.sokolova@example.ru',
+      gender: 'female',
+    });
 
     // Display order is the clinic's, not the calendar's: the first coming visit in the list is
     // not the earliest one.
@@ -130,7 +184,9 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
       ['Крем с церамидами, 50 мл', { days: 1, h: 18, m: 0 }, 3200, 'Ожидает выдачи', 'Cream', kravets],
       ['Солнцезащитный флюид SPF 50', { days: -20, h: 17, m: 45 }, 2700, STATUS_DONE, 'Cream', kravets],
     ];
-    annaProcedures.forEach(([name, when, amount, status, type, medicId], i) => procedure.run(anna, i + 1, name, at(when), amount, status, type, medicId));
+    annaProcedures.forEach(([name, when, amount, status, type, medicId], i) =>
+      procedure.run(anna, i + 1, name, at(when), amount, status, type, medicId),
+    );
 
     const rx: [number, Time, string, string, string, number][] = [
       [
@@ -162,41 +218,119 @@ export async function seedDemo(db: DB, accounts: Accounts, now: Clock, demo: { p
         belova,
       ],
     ];
-    rx.forEach(([number, when, profile, diagnosis, appointment, medicId], i) => prescription.run(anna, i + 1, number, at(when), profile, diagnosis, appointment, medicId));
+    rx.forEach(([number, when, profile, diagnosis, appointment, medicId], i) =>
+      prescription.run(anna, i + 1, number, at(when), profile, diagnosis, appointment, medicId),
+    );
 
     const tests: [string, string, string, string, Buffer][] = [
       ['Общий анализ крови', bloodDate, 'pdf', 'application/pdf', bloodPdf],
       ['Витамин D (25-OH)', vitDDate, 'pdf', 'application/pdf', vitDPdf],
       ['Гормоны щитовидной железы', thyroidDate, 'png', 'image/png', resultScanPicture()],
     ];
-    tests.forEach(([name, date, ext, mime, data], i) => labTest.run(anna, i + 1, file('result', name, ext, mime, data), name, date));
+    tests.forEach(([name, date, ext, mime, data], i) =>
+      labTest.run(anna, i + 1, file('result', name, ext, mime, data), name, date),
+    );
 
     contracts.forEach(([name, when, status], i) => {
       const date = at(when);
       const id = file('contract', name, 'pdf', 'application/pdf', contractPdfs[i]!);
-      contract.run(anna, i + 1, id, name, date, status, status === STATUS_SIGNED ? at({ ...when, m: when.m + 5 }) : null);
+      contract.run(
+        anna,
+        i + 1,
+        id,
+        name,
+        date,
+        status,
+        status === STATUS_SIGNED ? at({ ...when, m: when.m + 5 }) : null,
+      );
     });
 
     const notes: [string, string, string][] = [
-      ['Результаты анализов готовы', 'Результат «Гормоны щитовидной железы» уже в приложении.\nОткройте раздел «Анализы».', earlierToday(30)],
+      [
+        'Результаты анализов готовы',
+        'Результат «Гормоны щитовидной железы» уже в приложении.\nОткройте раздел «Анализы».',
+        earlierToday(30),
+      ],
       [
         'Напоминание о записи',
         `Комбинированная чистка лица — ${dayMonth(3)} в 15:30.\nКабинет 204, второй этаж.\nПожалуйста, приходите за 10 минут до начала.`,
         at({ days: -1, h: 12, m: 0 }),
       ],
-      ['Документы на подпись', 'Подпишите договор и согласие до визита — это займёт минуту.\nРаздел «Документы» на главном экране.', at({ days: -1, h: 10, m: 5 })],
-      ['Скидка 20% на курс пилингов', 'До конца месяца курс из трёх пилингов — со скидкой 20%.\nПодробности в разделе «Акции».', at({ days: -5, h: 11, m: 0 })],
+      [
+        'Документы на подпись',
+        'Подпишите договор и согласие до визита — это займёт минуту.\nРаздел «Документы» на главном экране.',
+        at({ days: -1, h: 10, m: 5 }),
+      ],
+      [
+        'Скидка 20% на курс пилингов',
+        'До конца месяца курс из трёх пилингов — со скидкой 20%.\nПодробности в разделе «Акции».',
+        at({ days: -5, h: 11, m: 0 }),
+      ],
     ];
     notes.forEach(([title, body, when], i) => notification.run(anna, i + 1, title, body, when));
 
     // The second patient: proves that nobody sees another's records.
-    const maria = accounts.createUser({ phone: SECOND_PATIENT.phone, passwordHash: mariaHash, firstName: 'Мария', lastName: 'Лебедева', email: 'm.lebedeva@example.ru', gender: 'female' });
-    procedure.run(maria, 1, 'Лазерная эпиляция, зона «голени»', at({ days: 7, h: 19, m: 0 }), 3900, STATUS_BOOKED, 'Procedure', zueva);
-    procedure.run(maria, 2, 'Консультация дерматолога', at({ days: -15, h: 16, m: 0 }), 2500, STATUS_DONE, 'Procedure', kravets);
-    prescription.run(maria, 1, 1051, at({ days: -15, h: 16, m: 30 }), 'Дерматология', '<h1>Акне, лёгкая степень</h1><p>Единичные воспалительные элементы.</p>', '<h1>Лечение</h1><ul><li>гель с азелаиновой кислотой на ночь.</li></ul>', kravets);
-    labTest.run(maria, 1, file('result', 'Биохимический анализ крови', 'pdf', 'application/pdf', mariaResultPdf!), 'Биохимический анализ крови', mariaTestDate);
-    contract.run(maria, 1, file('contract', mariaContract, 'pdf', 'application/pdf', mariaContractPdf!), mariaContract, mariaContractDate, STATUS_UNSIGNED, null);
-    notification.run(maria, 1, 'Напоминание о записи', `Лазерная эпиляция — ${dayMonth(7)} в 19:00.`, at({ days: -1, h: 18, m: 0 }));
+    const maria = accounts.createUser({
+      phone: SECOND_PATIENT.phone,
+      passwordHash: mariaHash,
+      firstName: 'Мария',
+      lastName: 'Лебедева',
+      email: 'm.lebedeva@example.ru',
+      gender: 'female',
+    });
+    procedure.run(
+      maria,
+      1,
+      'Лазерная эпиляция, зона «голени»',
+      at({ days: 7, h: 19, m: 0 }),
+      3900,
+      STATUS_BOOKED,
+      'Procedure',
+      zueva,
+    );
+    procedure.run(
+      maria,
+      2,
+      'Консультация дерматолога',
+      at({ days: -15, h: 16, m: 0 }),
+      2500,
+      STATUS_DONE,
+      'Procedure',
+      kravets,
+    );
+    prescription.run(
+      maria,
+      1,
+      1051,
+      at({ days: -15, h: 16, m: 30 }),
+      'Дерматология',
+      '<h1>Акне, лёгкая степень</h1><p>Единичные воспалительные элементы.</p>',
+      '<h1>Лечение</h1><ul><li>гель с азелаиновой кислотой на ночь.</li></ul>',
+      kravets,
+    );
+    labTest.run(
+      maria,
+      1,
+      file('result', 'Биохимический анализ крови', 'pdf', 'application/pdf', mariaResultPdf!),
+      'Биохимический анализ крови',
+      mariaTestDate,
+    );
+    contract.run(
+      maria,
+      1,
+      file('contract', mariaContract, 'pdf', 'application/pdf', mariaContractPdf!),
+      mariaContract,
+      mariaContractDate,
+      STATUS_UNSIGNED,
+      null,
+    );
+    notification.run(
+      maria,
+      1,
+      'Напоминание о записи',
+      `Лазерная эпиляция — ${dayMonth(7)} в 19:00.`,
+      at({ days: -1, h: 18, m: 0 }),
+    );
 
     setMeta(db, 'demo_seeded', created);
   })();

@@ -3,14 +3,23 @@ import type { AddressInfo } from 'node:net';
 
 import { Accounts } from './accounts.ts';
 import { createApiHandler, failed } from './api/api.ts';
-import { systemClock, type Clock } from './clock.ts';
-import { checkBaseUrl, checkLimits, checkOrigin, defaultLimits, defaultSettings, SettingsError, type Limits, type Settings } from './config.ts';
-import { openDatabase, type DB } from './db.ts';
+import { seedBench } from './benchSeed.ts';
+import { type Clock, systemClock } from './clock.ts';
+import {
+  checkBaseUrl,
+  checkLimits,
+  checkOrigin,
+  defaultLimits,
+  defaultSettings,
+  type Limits,
+  type Settings,
+  SettingsError,
+} from './config.ts';
+import { type DB, openDatabase } from './db.ts';
 import { createDevHandler } from './dev.ts';
 import { Faults } from './faults.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
 import { Records } from './records.ts';
-import { seedBench } from './benchSeed.ts';
 import { seedDemo } from './seed.ts';
 import { createSiteHandler } from './site/site.ts';
 import { OutboxSender, SmsCodes, type SmsSender } from './sms.ts';
@@ -43,8 +52,12 @@ export type RunningServer = {
 };
 
 function checkSettings(s: Settings): void {
-  for (const [name, port] of [['apiPort', s.apiPort], ['sitePort', s.sitePort]] as const) {
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`${name} must be a port number from 0 to 65535`);
+  for (const [name, port] of [
+    ['apiPort', s.apiPort],
+    ['sitePort', s.sitePort],
+  ] as const) {
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new SettingsError(`${name} must be a port number from 0 to 65535`);
   }
   if (!/^[0-9a-f]{21}$/.test(s.exportKey)) throw new SettingsError('exportKey must be 21 lowercase hexadecimal digits');
   if (!isValidPhone(s.demoPhone)) throw new SettingsError('demoPhone must be a phone number of 10 to 15 digits');
@@ -70,14 +83,20 @@ function listenBase(url: string): string {
   return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//[::1]:');
 }
 
-function makeServer(handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>, log: (line: string) => void): http.Server {
+function makeServer(
+  handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>,
+  log: (line: string) => void,
+): http.Server {
   const server = http.createServer({ maxHeaderSize: 32 * 1024 }, (req, res) => {
     handler(req, res).catch((err: unknown) => failed(res, err, log));
   });
   server.headersTimeout = 20_000;
   server.requestTimeout = 60_000;
   server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Bad request"}');
+    if (socket.writable)
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Bad request"}',
+      );
     else socket.destroy();
   });
   return server;
@@ -88,7 +107,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = {
     ...defaultSettings,
     ...Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)),
-    limits: { ...defaultLimits, ...Object.fromEntries(Object.entries(limits ?? {}).filter(([, v]) => v !== undefined)) },
+    limits: {
+      ...defaultLimits,
+      ...Object.fromEntries(Object.entries(limits ?? {}).filter(([, v]) => v !== undefined)),
+    },
   };
   checkSettings(settings);
   settings.demoPhone = normalisePhone(settings.demoPhone);
@@ -99,7 +121,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const codes = new SmsCodes(db, now, settings.limits);
     const accounts = new Accounts(db, now, sender, codes, settings.limits);
     const records = new Records(db, now, sender, codes);
-    const seeded = settings.demo ? await seedDemo(db, accounts, now, { phone: settings.demoPhone, password: settings.demoPassword }) : false;
+    const seeded = settings.demo
+      ? await seedDemo(db, accounts, now, { phone: settings.demoPhone, password: settings.demoPassword })
+      : false;
     // After the demo data, which is only made on a database without patients.
     const benchSeeded = settings.bench ? await seedBench(db, accounts, now) : false;
 
@@ -109,9 +133,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const origins = new Set([settings.webOrigin]);
 
     let siteUrl = '';
-    const api = makeServer(createApiHandler({ accounts, records, faults, dev, origins, bodyLimit, limits: settings.limits, demo: settings.demo, log }), log);
+    const api = makeServer(
+      createApiHandler({
+        accounts,
+        records,
+        faults,
+        dev,
+        origins,
+        bodyLimit,
+        limits: settings.limits,
+        demo: settings.demo,
+        log,
+      }),
+      log,
+    );
     const site = makeServer(
-      createSiteHandler({ db, exportKey: settings.exportKey, faults, dev, origins, base: () => settings.siteBaseUrl || listenBase(siteUrl), log }),
+      createSiteHandler({
+        db,
+        exportKey: settings.exportKey,
+        faults,
+        dev,
+        origins,
+        base: () => settings.siteBaseUrl || listenBase(siteUrl),
+        log,
+      }),
       log,
     );
 

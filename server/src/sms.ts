@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
 import type { Limits } from './config.ts';
+import type { DB } from './db.ts';
 import { codeMatches, hashCode, newSmsCode } from './security.ts';
 
 /** How SMS leave the server. The stand-in keeps them in an outbox table instead of sending. */
@@ -17,7 +17,9 @@ export class OutboxSender implements SmsSender {
   ) {}
 
   send(phone: string, text: string): void {
-    this.db.prepare('INSERT INTO sms_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(phone, text, new Date(this.now()).toISOString());
+    this.db
+      .prepare('INSERT INTO sms_outbox (phone, text, created_at) VALUES (?, ?, ?)')
+      .run(phone, text, new Date(this.now()).toISOString());
   }
 }
 
@@ -29,10 +31,18 @@ const CODE_IN_TEXT = /:\s(\d{4})\.\sНикому/;
 export function readOutbox(db: DB, phone?: string, limit = 100): OutboxMessage[] {
   const rows = (
     phone
-      ? db.prepare('SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(phone, limit)
+      ? db
+          .prepare('SELECT id, phone, text, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?')
+          .all(phone, limit)
       : db.prepare('SELECT id, phone, text, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
   ) as { id: number; phone: string; text: string; created_at: string }[];
-  return rows.map((r) => ({ id: r.id, phone: r.phone, text: r.text, code: CODE_IN_TEXT.exec(r.text)?.[1] ?? null, createdAt: r.created_at }));
+  return rows.map((r) => ({
+    id: r.id,
+    phone: r.phone,
+    text: r.text,
+    code: CODE_IN_TEXT.exec(r.text)?.[1] ?? null,
+    createdAt: r.created_at,
+  }));
 }
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -86,18 +96,35 @@ export class SmsCodes {
       ON CONFLICT(scope, subject) DO UPDATE SET
         purpose = excluded.purpose, salt = excluded.salt, code_hash = excluded.code_hash,
         attempts = 0, expires_at = excluded.expires_at, created_at = excluded.created_at`);
-    this.select = db.prepare('SELECT purpose, salt, code_hash, attempts, expires_at FROM sms_codes WHERE scope = ? AND subject = ?');
+    this.select = db.prepare(
+      'SELECT purpose, salt, code_hash, attempts, expires_at FROM sms_codes WHERE scope = ? AND subject = ?',
+    );
     this.bump = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE scope = ? AND subject = ?');
     this.remove = db.prepare('DELETE FROM sms_codes WHERE scope = ? AND subject = ?');
     this.record = db.prepare('INSERT INTO sms_events (scope, subject, kind, address, at) VALUES (?, ?, ?, ?, ?)');
     // The n-th newest event of a kind since a moment: while it exists, the quota of n is used up.
-    this.nth = db.prepare('SELECT at FROM sms_events WHERE scope = ? AND subject = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?').pluck();
-    this.nthByAddress = db.prepare("SELECT at FROM sms_events WHERE address = ? AND kind = 'issue' AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?").pluck();
+    this.nth = db
+      .prepare(
+        'SELECT at FROM sms_events WHERE scope = ? AND subject = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+      )
+      .pluck();
+    this.nthByAddress = db
+      .prepare(
+        "SELECT at FROM sms_events WHERE address = ? AND kind = 'issue' AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
+      )
+      .pluck();
     this.prune = db.prepare('DELETE FROM sms_events WHERE at <= ?');
   }
 
   /** How long until fewer than `max` events of the kind lie in the window; 0 when fewer do now. */
-  private quotaWait(scope: CodeScope, subject: string, kind: 'issue' | 'wrong', max: number, windowMs: number, now: number): number {
+  private quotaWait(
+    scope: CodeScope,
+    subject: string,
+    kind: 'issue' | 'wrong',
+    max: number,
+    windowMs: number,
+    now: number,
+  ): number {
     const at = this.nth.get(scope, subject, kind, now - windowMs, max - 1) as number | undefined;
     return at === undefined ? 0 : at + windowMs - now;
   }
@@ -117,19 +144,32 @@ export class SmsCodes {
         const now = this.now();
         this.prune.run(now - DAY);
         const locked = this.lockWait(scope, subject, now);
-        if (locked > 0) return { refusal: `Слишком много неверных кодов. Новый код можно будет запросить через ${waitText(locked)}` };
+        if (locked > 0)
+          return { refusal: `Слишком много неверных кодов. Новый код можно будет запросить через ${waitText(locked)}` };
         const wait = Math.max(
           this.quotaWait(scope, subject, 'issue', this.limits.smsPer10Min, 10 * MINUTE, now),
           this.quotaWait(scope, subject, 'issue', this.limits.smsPerDay, DAY, now),
         );
         if (wait > 0) return { refusal: `Слишком много запросов кода. Запросите новый код через ${waitText(wait)}` };
         if (address !== null) {
-          const at = this.nthByAddress.get(address, now - HOUR, this.limits.smsPerAddressHour - 1) as number | undefined;
-          if (at !== undefined) return { refusal: `Слишком много запросов кода с этого устройства. Попробуйте через ${waitText(at + HOUR - now)}` };
+          const at = this.nthByAddress.get(address, now - HOUR, this.limits.smsPerAddressHour - 1) as
+            number | undefined;
+          if (at !== undefined)
+            return {
+              refusal: `Слишком много запросов кода с этого устройства. Попробуйте через ${waitText(at + HOUR - now)}`,
+            };
         }
         const code = newSmsCode();
         const salt = randomBytes(8).toString('hex');
-        this.upsert.run({ scope, subject, purpose, salt, hash: hashCode(code, salt), expires: now + CODE_TTL_MS, created: now });
+        this.upsert.run({
+          scope,
+          subject,
+          purpose,
+          salt,
+          hash: hashCode(code, salt),
+          expires: now + CODE_TTL_MS,
+          created: now,
+        });
         this.record.run(scope, subject, 'issue', address, now);
         return { code };
       })
@@ -172,7 +212,12 @@ export class SmsCodes {
    * Checks the code and, when it matches, runs `onMatch` in the same transaction: the code
    * is spent only if what it unlocks is done too. `onMatch` may throw to undo both.
    */
-  checkAndRun<T>(scope: CodeScope, subject: string, code: string, onMatch: (purpose: string) => T): { check: CheckResult; value?: T } {
+  checkAndRun<T>(
+    scope: CodeScope,
+    subject: string,
+    code: string,
+    onMatch: (purpose: string) => T,
+  ): { check: CheckResult; value?: T } {
     return this.db
       .transaction(() => {
         const check = this.checkInTransaction(scope, subject, code);

@@ -41,7 +41,8 @@ export class FailureThrottle {
     const e = this.entry(key) ?? { failures: 0, lastAt: now, until: 0 };
     e.failures += 1;
     e.lastAt = now;
-    if (e.failures > this.free) e.until = now + Math.min(1000 * 2 ** Math.min(e.failures - this.free - 1, 30), this.maxDelayMs);
+    if (e.failures > this.free)
+      e.until = now + Math.min(1000 * 2 ** Math.min(e.failures - this.free - 1, 30), this.maxDelayMs);
     this.entries.delete(key); // re-inserted last: the map stays ordered by last failure
     this.entries.set(key, e);
     if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);

@@ -83,9 +83,23 @@ describe('registration', () => {
     assert.deepEqual(r.data?.reg, { ok: true, errors: [] });
     const code = await server.lastCode(phone);
 
-    const check = await server.gql(SMS_CHECK, { phone: '89112223344', smsCode: code, firstName: ' Пётр ', lastName: 'Иванов', email: 'petr@example.ru', password: 'secret-1' });
+    const check = await server.gql(SMS_CHECK, {
+      phone: '89112223344',
+      smsCode: code,
+      firstName: ' Пётр ',
+      lastName: 'Иванов',
+      email: 'petr@example.ru',
+      password: 'secret-1',
+    });
     assert.equal(check.data?.smsCheck.ok, true, JSON.stringify(check));
-    assert.deepEqual(check.data?.smsCheck.user, { firstName: 'Пётр', lastName: 'Иванов', phone: '79112223344', email: 'petr@example.ru', gender: null, subscribePush: true });
+    assert.deepEqual(check.data?.smsCheck.user, {
+      firstName: 'Пётр',
+      lastName: 'Иванов',
+      phone: '79112223344',
+      email: 'petr@example.ru',
+      gender: null,
+      subscribePush: true,
+    });
 
     const settings = await server.gql(USER_SETTINGS, {}, check.data?.smsCheck.token);
     assert.equal(settings.data?.userSettings.firstName, 'Пётр');
@@ -122,7 +136,13 @@ describe('registration', () => {
       const r = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', password: short });
       assert.deepEqual(r.data?.smsCheck.errors, ['Пароль должен быть не короче 8 символов'], short);
     }
-    const badEmail = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', email: 'not-an-email', password: 'x1-long-pass' });
+    const badEmail = await server.gql(SMS_CHECK, {
+      phone: p,
+      smsCode: code,
+      firstName: 'Ира',
+      email: 'not-an-email',
+      password: 'x1-long-pass',
+    });
     assert.deepEqual(badEmail.data?.smsCheck.errors, ['Неправильный формат email']);
     const ok = await server.gql(SMS_CHECK, { phone: p, smsCode: code, firstName: 'Ира', password: '😀😀😀😀😀😀😀😀' });
     assert.equal(ok.data?.smsCheck.ok, true);
@@ -172,7 +192,8 @@ describe('password recovery', () => {
     const own = await startTestServer();
     const signedIn = await own.signIn();
     await own.gql(RECOVER, { phone: DEMO_PHONE });
-    const recovered = (await own.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await own.lastCode(DEMO_PHONE) })).data?.smsCheck.token as string;
+    const recovered = (await own.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await own.lastCode(DEMO_PHONE) })).data
+      ?.smsCheck.token as string;
     const cases: [string | null, string, RegExp][] = [
       [null, 'long-enough', /Войдите/],
       ['not-a-token', 'long-enough', /Войдите/],
@@ -193,7 +214,8 @@ describe('password recovery', () => {
     const own = await startTestServer();
     const recoverySession = async () => {
       await own.gql(RECOVER, { phone: SECOND_PHONE });
-      return (await own.gql(SMS_CHECK, { phone: SECOND_PHONE, smsCode: await own.lastCode(SECOND_PHONE) })).data?.smsCheck.token as string;
+      return (await own.gql(SMS_CHECK, { phone: SECOND_PHONE, smsCode: await own.lastCode(SECOND_PHONE) })).data
+        ?.smsCheck.token as string;
     };
     const late = await recoverySession();
     own.clock.advance(15 * 60 * 1000);
@@ -226,10 +248,21 @@ describe('profile', () => {
   test('saveUser saves names, e-mail and the push flag, never the phone, and answers the saved user', async () => {
     const token = await server.signIn();
     // The app sends the phone among the variables; the operation has no argument for it.
-    const r = await server.gql(SAVE_USER, { firstName: 'Анна-Мария', lastName: 'Соколова', email: '', subscribePush: false, phone: '70000000000' }, token);
+    const r = await server.gql(
+      SAVE_USER,
+      { firstName: 'Анна-Мария', lastName: 'Соколова', email: '', subscribePush: false, phone: '70000000000' },
+      token,
+    );
     assert.deepEqual(r.data?.saveUser, {
       ok: true,
-      user: { firstName: 'Анна-Мария', lastName: 'Соколова', phone: DEMO_PHONE, email: '', gender: 'female', subscribePush: false },
+      user: {
+        firstName: 'Анна-Мария',
+        lastName: 'Соколова',
+        phone: DEMO_PHONE,
+        email: '',
+        gender: 'female',
+        subscribePush: false,
+      },
       errors: [],
     });
     const after = await server.gql(USER_SETTINGS, {}, token);
@@ -264,16 +297,26 @@ describe('savePushToken', () => {
   test('stores the messaging token for the request’s patient, moving it when another signs in on the phone', async () => {
     const anna = await server.signIn();
     const maria = await server.signIn(SECOND_PHONE, 'maria5678');
-    const owner = () => server.db.prepare('SELECT users.phone FROM push_tokens JOIN users ON users.id = push_tokens.user_id WHERE token = ?').pluck().get('fcm-abc');
+    const owner = () =>
+      server.db
+        .prepare('SELECT users.phone FROM push_tokens JOIN users ON users.id = push_tokens.user_id WHERE token = ?')
+        .pluck()
+        .get('fcm-abc');
 
-    assert.deepEqual((await server.gql(SAVE_PUSH_TOKEN, { token: 'fcm-abc' }, anna)).data?.savePushToken, { ok: true, errors: [] });
+    assert.deepEqual((await server.gql(SAVE_PUSH_TOKEN, { token: 'fcm-abc' }, anna)).data?.savePushToken, {
+      ok: true,
+      errors: [],
+    });
     assert.equal(owner(), DEMO_PHONE);
     await server.gql(SAVE_PUSH_TOKEN, { token: 'fcm-abc' }, maria);
     assert.equal(owner(), SECOND_PHONE);
   });
 
   test('refuses without a signed-in patient or with an empty token', async () => {
-    for (const [token, auth] of [['fcm-x', null], ['', await server.signIn()]] as const) {
+    for (const [token, auth] of [
+      ['fcm-x', null],
+      ['', await server.signIn()],
+    ] as const) {
       const r = await server.gql(SAVE_PUSH_TOKEN, { token }, auth);
       assert.equal(r.data?.savePushToken.ok, false);
       assert.equal(r.data?.savePushToken.errors.length, 1);

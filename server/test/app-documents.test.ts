@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { Kind, Lexer, print, Source, TokenKind, visit, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { type DocumentNode, Kind, Lexer, type OperationDefinitionNode, print, Source, TokenKind, visit } from 'graphql';
 
 import { defaultLimits } from '../src/config.ts';
 import { appDocuments } from './appDocuments.ts';
@@ -26,7 +26,8 @@ const values: Record<string, unknown> = {
   idfile: '0'.repeat(32),
 };
 
-const operationOf = (document: DocumentNode) => document.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
+const operationOf = (document: DocumentNode) =>
+  document.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
 
 function tokens(text: string): number {
   const lexer = new Lexer(new Source(text));
@@ -51,11 +52,14 @@ describe("the app's documents", () => {
       assert.ok(tokens(text) <= defaultLimits.gqlMaxTokens, `${tokens(text)} tokens`);
       assert.ok(aliases(document) <= defaultLimits.gqlMaxAliases);
       assert.ok(op.selectionSet.selections.length <= defaultLimits.gqlMaxRootFields);
-      const variables = Object.fromEntries((op.variableDefinitions ?? []).map((v) => [v.variable.name.value, values[v.variable.name.value]]));
+      const variables = Object.fromEntries(
+        (op.variableDefinitions ?? []).map((v) => [v.variable.name.value, values[v.variable.name.value]]),
+      );
       const r = await server.gql(text, variables, await server.signIn());
       assert.equal(r.status, 200);
       assert.equal(r.errors, undefined, JSON.stringify(r.errors));
-      for (const sel of op.selectionSet.selections) if (sel.kind === Kind.FIELD) assert.ok(r.data?.[sel.name.value] !== undefined, sel.name.value);
+      for (const sel of op.selectionSet.selections)
+        if (sel.kind === Kind.FIELD) assert.ok(r.data?.[sel.name.value] !== undefined, sel.name.value);
     });
   }
 });

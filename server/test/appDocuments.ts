@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { Kind, print, type DocumentNode } from 'graphql';
+import { type DocumentNode, Kind, print } from 'graphql';
 
 // The app's GraphQL documents, taken from the app itself: every DocumentNode exported by an
 // `*.operations.ts` file under app/src. The files are found when the tests run, so they are

@@ -19,7 +19,11 @@ async function post(body: FormData | string, path = PATH, headers: Record<string
 
 async function stored() {
   const res = await server.site('/dev/applications.json');
-  return ((await res.json()) as { applications: { id: number; name: string; surname: string; phone: string; createdAt: string }[] }).applications;
+  return (
+    (await res.json()) as {
+      applications: { id: number; name: string; surname: string; phone: string; createdAt: string }[];
+    }
+  ).applications;
 }
 
 describe('the online application', () => {
@@ -28,7 +32,10 @@ describe('the online application', () => {
     assert.equal(r.status, 200);
     assert.deepEqual(r.body, { ok: true });
     const [last] = await stored();
-    assert.deepEqual({ ...last, id: 0, createdAt: '' }, { id: 0, name: 'Александр', surname: 'Александров', phone: '7 123 456 7890', createdAt: '' });
+    assert.deepEqual(
+      { ...last, id: 0, createdAt: '' },
+      { id: 0, name: 'Александр', surname: 'Александров', phone: '7 123 456 7890', createdAt: '' },
+    );
   });
 
   test('keeps SQL and markup in the values as plain text', async () => {
@@ -43,10 +50,26 @@ describe('the online application', () => {
   const refusals: [string, Record<string, string>, string[]][] = [
     ['everything missing', {}, ['Укажите имя', 'Укажите фамилию', 'Укажите телефон']],
     ['blank values', { name: '  ', surname: '\t', phone: ' ' }, ['Укажите имя', 'Укажите фамилию', 'Укажите телефон']],
-    ['too few digits', { name: 'А', surname: 'Б', phone: '12-345' }, ['Номер телефона должен содержать от 6 до 15 цифр']],
-    ['too many digits', { name: 'А', surname: 'Б', phone: '1234567890123456' }, ['Номер телефона должен содержать от 6 до 15 цифр']],
-    ['a name of 201 characters', { name: 'я'.repeat(201), surname: 'Б', phone: '123456' }, ['Поле «Имя» слишком длинное: не больше 200 символов']],
-    ['a huge surname', { name: 'А', surname: 'x'.repeat(100_000), phone: '123456' }, ['Поле «Фамилия» слишком длинное: не больше 200 символов']],
+    [
+      'too few digits',
+      { name: 'А', surname: 'Б', phone: '12-345' },
+      ['Номер телефона должен содержать от 6 до 15 цифр'],
+    ],
+    [
+      'too many digits',
+      { name: 'А', surname: 'Б', phone: '1234567890123456' },
+      ['Номер телефона должен содержать от 6 до 15 цифр'],
+    ],
+    [
+      'a name of 201 characters',
+      { name: 'я'.repeat(201), surname: 'Б', phone: '123456' },
+      ['Поле «Имя» слишком длинное: не больше 200 символов'],
+    ],
+    [
+      'a huge surname',
+      { name: 'А', surname: 'x'.repeat(100_000), phone: '123456' },
+      ['Поле «Фамилия» слишком длинное: не больше 200 символов'],
+    ],
   ];
   for (const [name, fields, errors] of refusals) {
     test(`refuses ${name}`, async () => {
@@ -65,12 +88,19 @@ describe('the online application', () => {
   });
 
   test('refuses a wrong key, a body that is not multipart, and a GET', async () => {
-    const wrongKey = await post(form({ name: 'А', surname: 'Б', phone: '123456' }), '/__api/export/forms/application/?apikey=0000');
+    const wrongKey = await post(
+      form({ name: 'А', surname: 'Б', phone: '123456' }),
+      '/__api/export/forms/application/?apikey=0000',
+    );
     assert.equal(wrongKey.status, 401);
-    const json = await post(JSON.stringify({ name: 'А', surname: 'Б', phone: '123456' }), PATH, { 'content-type': 'application/json' });
+    const json = await post(JSON.stringify({ name: 'А', surname: 'Б', phone: '123456' }), PATH, {
+      'content-type': 'application/json',
+    });
     assert.equal(json.status, 415);
     assert.equal(json.body.ok, false);
-    const broken = await post('--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nА', PATH, { 'content-type': 'multipart/form-data' });
+    const broken = await post('--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nА', PATH, {
+      'content-type': 'multipart/form-data',
+    });
     assert.equal(broken.status, 400);
     assert.equal(broken.body.ok, false);
     const huge = await post(form({ name: 'А', surname: 'Б', phone: '123456', pad: 'x'.repeat(1_100_000) }));

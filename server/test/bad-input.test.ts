@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 import net from 'node:net';
+import { describe, test } from 'node:test';
 
 import { DEPTH_MAX } from '../src/api/api.ts';
 import { AUTH, DEMO_PASSWORD, DEMO_PHONE, REG, SAVE_USER, startTestServer, USER_SETTINGS } from './helpers.ts';
@@ -8,7 +8,11 @@ import { AUTH, DEMO_PASSWORD, DEMO_PHONE, REG, SAVE_USER, startTestServer, USER_
 const server = await startTestServer();
 
 async function raw(body: string | Buffer, headers: Record<string, string> = { 'content-type': 'application/json' }) {
-  const res = await server.api('/graphql/', { method: 'POST', headers: { accept: 'application/json', ...headers }, body: typeof body === 'string' ? body : new Uint8Array(body) });
+  const res = await server.api('/graphql/', {
+    method: 'POST',
+    headers: { accept: 'application/json', ...headers },
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
   const text = await res.text();
   let json: any;
   try {
@@ -60,7 +64,9 @@ describe('malformed GraphQL requests', () => {
     const answer = await new Promise<string>((resolve, reject) => {
       const url = new URL(server.apiUrl);
       const socket = net.connect(Number(url.port), url.hostname, () => {
-        socket.write(`POST /graphql/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 20\r\nConnection: close\r\n\r\n${'{"query":"{ a }"}'.padEnd(5000, ' ')}`);
+        socket.write(
+          `POST /graphql/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 20\r\nConnection: close\r\n\r\n${'{"query":"{ a }"}'.padEnd(5000, ' ')}`,
+        );
       });
       let data = '';
       socket.on('data', (d) => (data += d));

@@ -46,9 +46,17 @@ describe('the benchmark patients', () => {
   }
 
   test('are made once per database', async () => {
-    const accounts = new Accounts(server.db, server.clock.now, new OutboxSender(server.db, server.clock.now), new SmsCodes(server.db, server.clock.now, defaultLimits), defaultLimits);
+    const accounts = new Accounts(
+      server.db,
+      server.clock.now,
+      new OutboxSender(server.db, server.clock.now),
+      new SmsCodes(server.db, server.clock.now, defaultLimits),
+      defaultLimits,
+    );
     assert.equal(await seedBench(server.db, accounts, server.clock.now), false);
-    const count = server.db.prepare('SELECT COUNT(*) FROM procedures p JOIN users u ON u.id = p.user_id WHERE u.phone = ?').pluck();
+    const count = server.db
+      .prepare('SELECT COUNT(*) FROM procedures p JOIN users u ON u.id = p.user_id WHERE u.phone = ?')
+      .pluck();
     assert.equal(count.get(BENCH_PATIENTS.large.phone), BENCH_PATIENTS.large.counts.procedures);
   });
 });

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { defaultLimits, defaultSettings, limitVariables, readSettings, serverDir, SettingsError } from '../src/config.ts';
+import {
+  defaultLimits,
+  defaultSettings,
+  limitVariables,
+  readSettings,
+  serverDir,
+  SettingsError,
+} from '../src/config.ts';
 import { isValidPhone, normalisePhone } from '../src/phone.ts';
 import { startServer } from '../src/server.ts';
 
@@ -81,12 +88,17 @@ describe('settings', () => {
     ...Object.values(limitVariables).flatMap((name): [Record<string, string>, RegExp][] => [
       [{ [name]: 'many' }, new RegExp(name)],
       [{ [name]: '-1' }, new RegExp(name)],
-      ...(name === 'CLINIC_GQL_MAX_ALIASES' ? [] : ([[{ [name]: '0' }, new RegExp(name)]] as [Record<string, string>, RegExp][])),
+      ...(name === 'CLINIC_GQL_MAX_ALIASES'
+        ? []
+        : ([[{ [name]: '0' }, new RegExp(name)]] as [Record<string, string>, RegExp][])),
     ]),
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)} with a clear error`, () => {
-      assert.throws(() => readSettings(env), (err: Error) => err instanceof SettingsError && message.test(err.message));
+      assert.throws(
+        () => readSettings(env),
+        (err: Error) => err instanceof SettingsError && message.test(err.message),
+      );
     });
   }
 

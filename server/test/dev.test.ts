@@ -6,7 +6,11 @@ import { DEMO_PHONE, EXPORT_KEY, NOTIF, REG, startTestServer } from './helpers.t
 const server = await startTestServer({ slowFaultMs: 300 });
 
 const postJson = (base: 'api' | 'site', path: string, body: unknown) =>
-  server[base](path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  server[base](path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 
 async function setFault(fault: Record<string, string>) {
   const res = await postJson('api', '/dev/fault', fault);
@@ -17,7 +21,12 @@ async function setFault(fault: Record<string, string>) {
 describe('demo pages', () => {
   test('are off unless demo mode is on', async () => {
     const plain = await startTestServer({ demo: false });
-    for (const [base, path] of [['api', '/dev/sms'], ['api', '/dev/sms.json'], ['site', '/dev/applications.json'], ['api', '/dev/fault']] as const) {
+    for (const [base, path] of [
+      ['api', '/dev/sms'],
+      ['api', '/dev/sms.json'],
+      ['site', '/dev/applications.json'],
+      ['api', '/dev/fault'],
+    ] as const) {
       assert.equal((await plain[base](path)).status, 404, path);
     }
     assert.equal((await plain.api('/dev/notify', { method: 'POST', body: '{}' })).status, 404);
@@ -27,7 +36,9 @@ describe('demo pages', () => {
   test('/dev/sms lists the outbox as HTML and /dev/sms.json as JSON, newest first', async () => {
     await server.gql(REG, { phone: '+7 944 000-00-01' });
     await server.gql(REG, { phone: '79440000002' });
-    const json = (await (await server.api('/dev/sms.json?phone=8 944 000 00 01')).json()) as { messages: { id: number; phone: string; text: string; code: string; createdAt: string }[] };
+    const json = (await (await server.api('/dev/sms.json?phone=8 944 000 00 01')).json()) as {
+      messages: { id: number; phone: string; text: string; code: string; createdAt: string }[];
+    };
     assert.equal(json.messages.length, 1);
     assert.equal(json.messages[0]!.phone, '79440000001');
     assert.match(json.messages[0]!.code, /^\d{4}$/);
@@ -41,12 +52,21 @@ describe('demo pages', () => {
 
   test('/dev/notify adds a notification at the top of the patient’s list', async () => {
     const token = await server.signIn();
-    const res = await postJson('api', '/dev/notify', { phone: '+7 (900) 123-45-67', title: 'Новая акция', body: 'Строка 1\nСтрока 2' });
+    const res = await postJson('api', '/dev/notify', {
+      phone: '+7 (900) 123-45-67',
+      title: 'Новая акция',
+      body: 'Строка 1\nСтрока 2',
+    });
     assert.equal(res.status, 200);
     const answer = (await res.json()) as { ok: boolean; id: string };
     assert.equal(answer.ok, true);
     const list = (await server.gql(NOTIF, {}, token)).data?.notifications;
-    assert.deepEqual(list[0], { id: answer.id, title: 'Новая акция', body: 'Строка 1\nСтрока 2', createdAt: new Date(server.clock.t).toISOString() });
+    assert.deepEqual(list[0], {
+      id: answer.id,
+      title: 'Новая акция',
+      body: 'Строка 1\nСтрока 2',
+      createdAt: new Date(server.clock.t).toISOString(),
+    });
   });
 
   test('/dev/notify refuses bad input', async () => {
@@ -68,7 +88,12 @@ describe('demo pages', () => {
 
 describe('the fault switch', () => {
   const home = `/__api/export/pages/items/95380/?apikey=${EXPORT_KEY}`;
-  const graphql = () => server.api('/graphql/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"query":"{ __typename }"}' });
+  const graphql = () =>
+    server.api('/graphql/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"query":"{ __typename }"}',
+    });
 
   test('reports and validates its state', async () => {
     assert.deepEqual(await (await server.api('/dev/fault')).json(), { api: 'none', site: 'none' });
@@ -117,7 +142,18 @@ describe('the fault switch', () => {
       const res = await server.site(home);
       assert.equal(res.status, status, fault);
       const text = await res.text();
-      assert.equal((() => { try { JSON.parse(text); return true; } catch { return false; } })(), json, fault);
+      assert.equal(
+        (() => {
+          try {
+            JSON.parse(text);
+            return true;
+          } catch {
+            return false;
+          }
+        })(),
+        json,
+        fault,
+      );
       assert.equal((await server.site('/dev/applications.json')).status, 200);
     }
     await setFault({ site: 'none' });

@@ -35,7 +35,9 @@ describe('files opened without a token', () => {
   });
 
   test('specialist photos are PNGs', async () => {
-    const urls = new Set((home.clientProcedures as { medicPhotoUrl: string }[]).map((p) => p.medicPhotoUrl).filter(Boolean));
+    const urls = new Set(
+      (home.clientProcedures as { medicPhotoUrl: string }[]).map((p) => p.medicPhotoUrl).filter(Boolean),
+    );
     assert.ok(urls.size >= 2);
     for (const url of urls) {
       const res = await server.api(url);
@@ -49,7 +51,10 @@ describe('files opened without a token', () => {
       const res = await server.api(`/download/doc/${c.IDFile}`);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'application/pdf');
-      assert.match(res.headers.get('content-disposition') ?? '', /^inline; filename=".+\.pdf"; filename\*=UTF-8''.+\.pdf$/);
+      assert.match(
+        res.headers.get('content-disposition') ?? '',
+        /^inline; filename=".+\.pdf"; filename\*=UTF-8''.+\.pdf$/,
+      );
       const text = await pdfText(Buffer.from(await res.arrayBuffer()));
       assert.ok(text.includes(c.name), `${c.name} in: ${text}`);
       assert.ok(text.includes(`Пациент: ${ANNA}`), text);
@@ -64,7 +69,9 @@ describe('files opened without a token', () => {
   });
 
   test('an unknown, malformed or mismatched address answers 404', async () => {
-    const result = (home.clientTests as { idfile: string; idfileUrl: string }[]).find((t) => t.idfileUrl.endsWith('.pdf'))!;
+    const result = (home.clientTests as { idfile: string; idfileUrl: string }[]).find((t) =>
+      t.idfileUrl.endsWith('.pdf'),
+    )!;
     const contract = contracts[0]!.IDFile;
     const paths = [
       `/files/${'0'.repeat(32)}.pdf`,

@@ -1,6 +1,6 @@
 import { after } from 'node:test';
 
-import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
+import { type RunningServer, type ServerOptions, startServer } from '../src/server.ts';
 import { appDocument } from './appDocuments.ts';
 
 export const DEMO_PHONE = '79001234567';
@@ -17,11 +17,19 @@ export class TestClock {
   }
 }
 
-export type GqlAnswer<T = Record<string, any>> = { status: number; data?: T; errors?: { message: string; extensions?: Record<string, unknown> }[] };
+export type GqlAnswer<T = Record<string, any>> = {
+  status: number;
+  data?: T;
+  errors?: { message: string; extensions?: Record<string, unknown> }[];
+};
 
 export type TestServer = RunningServer & {
   clock: TestClock;
-  gql<T = Record<string, any>>(query: string, variables?: Record<string, unknown>, token?: string | null): Promise<GqlAnswer<T>>;
+  gql<T = Record<string, any>>(
+    query: string,
+    variables?: Record<string, unknown>,
+    token?: string | null,
+  ): Promise<GqlAnswer<T>>;
   signIn(phone?: string, password?: string): Promise<string>;
   /** The newest SMS code sent to the phone, read through the demo outbox. */
   lastCode(phone: string): Promise<string>;
@@ -35,8 +43,10 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const server = await startServer({ apiPort: 0, sitePort: 0, db: ':memory:', demo: true, now: clock.now, ...options });
   after(() => server.close());
 
-  const api = (path: string, init?: RequestInit) => fetch(`${server.apiUrl}${path}`, { signal: AbortSignal.timeout(15_000), ...init });
-  const site = (path: string, init?: RequestInit) => fetch(`${server.siteUrl}${path}`, { signal: AbortSignal.timeout(15_000), ...init });
+  const api = (path: string, init?: RequestInit) =>
+    fetch(`${server.apiUrl}${path}`, { signal: AbortSignal.timeout(15_000), ...init });
+  const site = (path: string, init?: RequestInit) =>
+    fetch(`${server.siteUrl}${path}`, { signal: AbortSignal.timeout(15_000), ...init });
 
   const gql: TestServer['gql'] = async (query, variables, token) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };

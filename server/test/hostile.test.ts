@@ -19,8 +19,8 @@ import {
   SMS_CHECK,
   START_SIGN,
   startTestServer,
-  USER_SETTINGS,
   type TestServer,
+  USER_SETTINGS,
 } from './helpers.ts';
 
 // Attacks a hostile client can make with nothing but HTTP, each replayed as it was first tried,
@@ -31,7 +31,11 @@ const DAY = 24 * 60 * MINUTE;
 
 /** What an attack must not change: SMS sent, sessions, the patient's password, signatures. */
 function snapshot(server: TestServer) {
-  const one = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args);
+  const one = (sql: string, ...args: unknown[]) =>
+    server.db
+      .prepare(sql)
+      .pluck()
+      .get(...args);
   return {
     sms: one('SELECT COUNT(*) FROM sms_outbox') as number,
     sessions: one('SELECT COUNT(*) FROM sessions') as number,
@@ -42,9 +46,15 @@ function snapshot(server: TestServer) {
 }
 
 async function post(server: TestServer, body: string, headers: Record<string, string>) {
-  const res = await server.api('/graphql/', { method: 'POST', headers: { accept: 'application/json', ...headers }, body });
+  const res = await server.api('/graphql/', {
+    method: 'POST',
+    headers: { accept: 'application/json', ...headers },
+    body,
+  });
   const text = await res.text();
-  let json: { data?: Record<string, any> | null; errors?: { message: string; extensions?: Record<string, unknown> }[] } | undefined;
+  let json:
+    | { data?: Record<string, any> | null; errors?: { message: string; extensions?: Record<string, unknown> }[] }
+    | undefined;
   try {
     json = JSON.parse(text);
   } catch {
@@ -54,7 +64,10 @@ async function post(server: TestServer, body: string, headers: Record<string, st
 }
 
 const postJson = (server: TestServer, query: string, token?: string) =>
-  post(server, JSON.stringify({ query }), { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) });
+  post(server, JSON.stringify({ query }), {
+    'content-type': 'application/json',
+    ...(token ? { authorization: token } : {}),
+  });
 
 /** A refused document: errors, and no root field ran. */
 function assertRefused(r: Awaited<ReturnType<typeof post>>, what: string) {
@@ -71,7 +84,10 @@ describe('account takeover by aliases: recoverPassword and smsCheck in one reque
     const rounds: string[] = [];
     for (let i = 0; i < 1500; i++) {
       rounds.push(`r${i}: recoverPassword(phone: ${q(DEMO_PHONE)}) { ok }`);
-      for (let k = 0; k < 5; k++) rounds.push(`c${i}_${k}: smsCheck(phone: ${q(DEMO_PHONE)}, smsCode: ${q(String((i * 5 + k) % 10000).padStart(4, '0'))}) { ok token }`);
+      for (let k = 0; k < 5; k++)
+        rounds.push(
+          `c${i}_${k}: smsCheck(phone: ${q(DEMO_PHONE)}, smsCode: ${q(String((i * 5 + k) % 10000).padStart(4, '0'))}) { ok token }`,
+        );
     }
     const query = `mutation { ${rounds.join(' ')} }`;
     assert.ok(query.length > 500_000 && query.length < 1_000_000);
@@ -82,16 +98,34 @@ describe('account takeover by aliases: recoverPassword and smsCheck in one reque
 
   // The same pair written every way that gets around counting aliases.
   const pairs: [string, string][] = [
-    ['two aliases', `mutation { a: recoverPassword(phone: "${DEMO_PHONE}") { ok } b: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok token } }`],
-    ['two root fields, no alias', `mutation { recoverPassword(phone: "${DEMO_PHONE}") { ok } smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok token } }`],
-    ['inline fragments', `mutation { ... on Mutation { recoverPassword(phone: "${DEMO_PHONE}") { ok } } ... on Mutation { smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } } }`],
-    ['aliases inside an inline fragment', `mutation { ... on Mutation { a: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } b: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1235") { ok } } }`],
+    [
+      'two aliases',
+      `mutation { a: recoverPassword(phone: "${DEMO_PHONE}") { ok } b: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok token } }`,
+    ],
+    [
+      'two root fields, no alias',
+      `mutation { recoverPassword(phone: "${DEMO_PHONE}") { ok } smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok token } }`,
+    ],
+    [
+      'inline fragments',
+      `mutation { ... on Mutation { recoverPassword(phone: "${DEMO_PHONE}") { ok } } ... on Mutation { smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } } }`,
+    ],
+    [
+      'aliases inside an inline fragment',
+      `mutation { ... on Mutation { a: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } b: smsCheck(phone: "${DEMO_PHONE}", smsCode: "1235") { ok } } }`,
+    ],
     [
       'named fragments',
       `mutation { ...A ...B } fragment A on Mutation { recoverPassword(phone: "${DEMO_PHONE}") { ok } } fragment B on Mutation { smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } }`,
     ],
-    ['nested fragments', `mutation { ...A } fragment A on Mutation { ...B smsCheck(phone: "${DEMO_PHONE}", smsCode: "1" ) { ok } } fragment B on Mutation { reg(phone: "79220001111") { ok } }`],
-    ['two operations, each with one', `mutation A { recoverPassword(phone: "${DEMO_PHONE}") { ok } } mutation B { smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } }`],
+    [
+      'nested fragments',
+      `mutation { ...A } fragment A on Mutation { ...B smsCheck(phone: "${DEMO_PHONE}", smsCode: "1" ) { ok } } fragment B on Mutation { reg(phone: "79220001111") { ok } }`,
+    ],
+    [
+      'two operations, each with one',
+      `mutation A { recoverPassword(phone: "${DEMO_PHONE}") { ok } } mutation B { smsCheck(phone: "${DEMO_PHONE}", smsCode: "1234") { ok } }`,
+    ],
   ];
   for (const [how, query] of pairs) {
     test(`written as ${how}: refused, nothing sent, nobody signed in`, async () => {
@@ -106,7 +140,8 @@ describe('account takeover by aliases: recoverPassword and smsCheck in one reque
     const server = await startTestServer();
     const before = snapshot(server);
     const recover = async () => (await server.gql(RECOVER, { phone: DEMO_PHONE })).data?.recoverPassword;
-    const guess = async (smsCode: string) => (await server.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode })).data?.smsCheck;
+    const guess = async (smsCode: string) =>
+      (await server.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode })).data?.smsCheck;
 
     let checked = 0;
     let code = '';
@@ -152,7 +187,8 @@ describe('account takeover by aliases: recoverPassword and smsCheck in one reque
     let sent = 3;
     for (let round = 0; round < 4; round++) {
       server.clock.advance(10 * MINUTE);
-      for (let i = 0; i < 3 && sent < defaultLimits.smsPerDay; i++, sent++) assert.equal((await reg()).ok, true, `code ${sent + 1}`);
+      for (let i = 0; i < 3 && sent < defaultLimits.smsPerDay; i++, sent++)
+        assert.equal((await reg()).ok, true, `code ${sent + 1}`);
     }
     assert.equal(sent, defaultLimits.smsPerDay);
     server.clock.advance(10 * MINUTE);
@@ -165,7 +201,11 @@ describe('account takeover by aliases: recoverPassword and smsCheck in one reque
     const server = await startTestServer();
     const token = await server.signIn(SECOND_PHONE, 'maria5678');
     const before = snapshot(server);
-    const r = await server.gql('mutation ($password: String!) { resetPassword(password: $password) { ok errors } }', { password: 'attacker-pass' }, token);
+    const r = await server.gql(
+      'mutation ($password: String!) { resetPassword(password: $password) { ok errors } }',
+      { password: 'attacker-pass' },
+      token,
+    );
     assert.equal(r.data?.resetPassword.ok, false);
     assert.deepEqual(snapshot(server), before);
   });
@@ -175,14 +215,23 @@ describe('signing a contract without the SMS: startSignDoc and confirmSignDoc in
   test('300 new codes and five guesses per round are refused, the contract stays unsigned', async () => {
     const server = await startTestServer();
     const token = await server.signIn();
-    const doc = ((await server.gql(CONTRACTS, {}, token)).data?.contracts as { IDFile: string; status: string }[]).find((c) => c.status === 'Не подписан')!;
+    const doc = ((await server.gql(CONTRACTS, {}, token)).data?.contracts as { IDFile: string; status: string }[]).find(
+      (c) => c.status === 'Не подписан',
+    )!;
     const before = snapshot(server);
     const parts: string[] = [];
     for (let i = 0; i < 300; i++) {
       parts.push(`s${i}: startSignDoc(idfile: ${q(doc.IDFile)}) { ok }`);
-      for (let k = 0; k < 5; k++) parts.push(`c${i}_${k}: confirmSignDoc(idfile: ${q(doc.IDFile)}, smsCode: ${q(String(i * 5 + k).padStart(4, '0'))}) { ok }`);
+      for (let k = 0; k < 5; k++)
+        parts.push(
+          `c${i}_${k}: confirmSignDoc(idfile: ${q(doc.IDFile)}, smsCode: ${q(String(i * 5 + k).padStart(4, '0'))}) { ok }`,
+        );
     }
-    for (const query of [`mutation { ${parts.join(' ')} }`, `mutation { ${parts.slice(0, 2).join(' ')} }`, `mutation { ...on Mutation { ${parts[0]} } ...on Mutation { ${parts[1]} } }`]) {
+    for (const query of [
+      `mutation { ${parts.join(' ')} }`,
+      `mutation { ${parts.slice(0, 2).join(' ')} }`,
+      `mutation { ...on Mutation { ${parts[0]} } ...on Mutation { ${parts[1]} } }`,
+    ]) {
       assertRefused(await postJson(server, query, token), query.slice(0, 60));
     }
     assert.deepEqual(snapshot(server), before);
@@ -191,10 +240,13 @@ describe('signing a contract without the SMS: startSignDoc and confirmSignDoc in
   test('one request at a time: three codes per contract in ten minutes, ten wrong codes a day', async () => {
     const server = await startTestServer();
     const token = await server.signIn();
-    const doc = ((await server.gql(CONTRACTS, {}, token)).data?.contracts as { IDFile: string; status: string }[]).find((c) => c.status === 'Не подписан')!;
+    const doc = ((await server.gql(CONTRACTS, {}, token)).data?.contracts as { IDFile: string; status: string }[]).find(
+      (c) => c.status === 'Не подписан',
+    )!;
     const before = snapshot(server);
     const start = async () => (await server.gql(START_SIGN, { idfile: doc.IDFile }, token)).data?.startSignDoc;
-    const confirm = async (smsCode: string) => (await server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode }, token)).data?.confirmSignDoc;
+    const confirm = async (smsCode: string) =>
+      (await server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode }, token)).data?.confirmSignDoc;
     let code = '';
     for (const wrongs of [5, 5]) {
       assert.equal((await start()).ok, true);
@@ -228,8 +280,10 @@ describe('password guessing', () => {
 
   test('after five failures a phone waits 1 s, then 2 s, 4 s…; the wait holds for the right password too', async () => {
     const server = await startTestServer();
-    const auth = async (password: string, phone = DEMO_PHONE) => (await server.gql(AUTH, { phone, password })).data?.auth;
-    for (let i = 0; i < defaultLimits.signInFreeFailures; i++) assert.deepEqual((await auth(`wrong-${i}`)).errors, ['Неверный номер телефона или пароль']);
+    const auth = async (password: string, phone = DEMO_PHONE) =>
+      (await server.gql(AUTH, { phone, password })).data?.auth;
+    for (let i = 0; i < defaultLimits.signInFreeFailures; i++)
+      assert.deepEqual((await auth(`wrong-${i}`)).errors, ['Неверный номер телефона или пароль']);
     for (const wait of [1, 2, 4, 8]) {
       assert.deepEqual((await auth(`wrong-${wait}`)).errors, ['Неверный номер телефона или пароль']);
       const held = await auth(DEMO_PASSWORD);
@@ -273,7 +327,9 @@ describe('password guessing', () => {
 
   test('guesses sent all at once: no more get checked than the free ones and one round of hashing', async () => {
     const server = await startTestServer();
-    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => server.gql(AUTH, { phone: DEMO_PHONE, password: `parallel-${i}` })));
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => server.gql(AUTH, { phone: DEMO_PHONE, password: `parallel-${i}` })),
+    );
     const checked = answers.filter((r) => r.data?.auth.errors[0] === 'Неверный номер телефона или пароль').length;
     const held = answers.filter((r) => /Слишком много/.test(r.data?.auth.errors[0])).length;
     assert.equal(checked + held, 40);
@@ -313,10 +369,20 @@ describe('bodies other than JSON', () => {
   // What a page on another origin can send without asking (a form, a beacon, fetch in no-cors mode),
   // and the GraphQL media type.
   const bodies: [string, string, Record<string, string>, number][] = [
-    ['an HTML form', `query=${encodeURIComponent(reg('79440000001'))}`, { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    [
+      'an HTML form',
+      `query=${encodeURIComponent(reg('79440000001'))}`,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
     ['a text/plain form', JSON.stringify({ query: reg('79440000002') }), { 'content-type': 'text/plain' }, 415],
     ['application/graphql', reg('79440000003'), { 'content-type': 'application/graphql' }, 415],
-    ['application/graphql+json', JSON.stringify({ query: reg('79440000003') }), { 'content-type': 'application/graphql+json' }, 415],
+    [
+      'application/graphql+json',
+      JSON.stringify({ query: reg('79440000003') }),
+      { 'content-type': 'application/graphql+json' },
+      415,
+    ],
     ['no content type', JSON.stringify({ query: reg('79440000004') }), {}, 415],
     [
       'multipart without a preflight header',
@@ -339,9 +405,15 @@ describe('bodies other than JSON', () => {
 
   test('multipart with the preflight header that upload clients send still works', async () => {
     const server = await startTestServer();
-    const operations = JSON.stringify({ query: 'mutation ($phone: String!) { reg(phone: $phone) { ok errors } }', variables: { phone: '79440000009' } });
+    const operations = JSON.stringify({
+      query: 'mutation ($phone: String!) { reg(phone: $phone) { ok errors } }',
+      variables: { phone: '79440000009' },
+    });
     const body = `--b\r\nContent-Disposition: form-data; name="operations"\r\n\r\n${operations}\r\n--b\r\nContent-Disposition: form-data; name="map"\r\n\r\n{}\r\n--b--\r\n`;
-    const r = await post(server, body, { 'content-type': 'multipart/form-data; boundary=b', 'apollo-require-preflight': 'true' });
+    const r = await post(server, body, {
+      'content-type': 'multipart/form-data; boundary=b',
+      'apollo-require-preflight': 'true',
+    });
     assert.equal(r.status, 200, r.text);
     assert.equal(r.json?.data?.reg.ok, true);
   });
@@ -357,7 +429,9 @@ describe('bodies other than JSON', () => {
   test('a batch of operations in a JSON array runs none of them', async () => {
     const server = await startTestServer();
     const before = snapshot(server);
-    const batch = JSON.stringify(Array.from({ length: 6 }, (_, i) => ({ query: AUTH, variables: { phone: DEMO_PHONE, password: `batch-${i}` } })));
+    const batch = JSON.stringify(
+      Array.from({ length: 6 }, (_, i) => ({ query: AUTH, variables: { phone: DEMO_PHONE, password: `batch-${i}` } })),
+    );
     const r = await post(server, batch, { 'content-type': 'application/json' });
     assert.ok(r.status >= 400 && r.status < 500, String(r.status));
     assert.ok(r.json?.errors?.length);
@@ -374,7 +448,11 @@ describe('answers that take the server’s memory', () => {
     assertRefused(r, '60 aliases');
     assert.ok(r.text.length < 2000, `${r.text.length} bytes`);
     // Without aliases, repeating the field merges into one answer, and the limit on root fields holds.
-    const repeated = await postJson(server, `{ ${Array.from({ length: 4 }, () => 'clientProcedures { name }').join(' ')} }`, token);
+    const repeated = await postJson(
+      server,
+      `{ ${Array.from({ length: 4 }, () => 'clientProcedures { name }').join(' ')} }`,
+      token,
+    );
     assertRefused(repeated, 'four root fields');
     // The app's own home query for that patient fits the default cap with room to spare.
     const home = await postJson(server, HOME, token);
@@ -402,7 +480,11 @@ describe('what the schema tells a stranger', () => {
     assert.ok(typo.json?.errors?.length);
     assert.doesNotMatch(typo.text, /Did you mean|userSettings/);
     const secret = 'secret-guess-7731';
-    for (const body of [`{ userSettings { "${secret}" } }`, `mutation { auth(phone: "1", password: "${secret}"`, `{ ${secret}! }`]) {
+    for (const body of [
+      `{ userSettings { "${secret}" } }`,
+      `mutation { auth(phone: "1", password: "${secret}"`,
+      `{ ${secret}! }`,
+    ]) {
       const r = await postJson(server, body);
       assert.ok(r.json?.errors?.length, body);
       assert.ok(!r.text.includes(secret), r.text);
@@ -423,7 +505,8 @@ describe('sessions that end', () => {
     const server = await startTestServer();
     const idle = await server.signIn();
     const busy = await server.signIn();
-    const alive = async (token: string) => (await server.gql(USER_SETTINGS, {}, token)).data?.userSettings?.phone === DEMO_PHONE;
+    const alive = async (token: string) =>
+      (await server.gql(USER_SETTINGS, {}, token)).data?.userSettings?.phone === DEMO_PHONE;
     const idleMs = defaultLimits.sessionIdleHours * hour;
     server.clock.advance(idleMs - MINUTE);
     assert.equal(await alive(busy), true);
@@ -432,7 +515,11 @@ describe('sessions that end', () => {
     assert.equal(ended.data, null);
     assert.equal(ended.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
     const refused = await server.gql(SAVE_USER, { firstName: 'Чужой' }, idle);
-    assert.deepEqual(refused.data?.saveUser, { ok: false, user: null, errors: ['Войдите в приложение, чтобы продолжить'] });
+    assert.deepEqual(refused.data?.saveUser, {
+      ok: false,
+      user: null,
+      errors: ['Войдите в приложение, чтобы продолжить'],
+    });
     // Used every day, the other session still ends at its longest age.
     const maxMs = defaultLimits.sessionMaxDays * DAY;
     let age = idleMs;
@@ -459,17 +546,35 @@ describe('password hashes', () => {
     const server = await startTestServer();
     assert.match(snapshot(server).hash, /^scrypt\$131072\$8\$1\$/);
     const salt = randomBytes(16);
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync('old-pass-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
-    server.db.prepare("INSERT INTO users (phone, password_hash, first_name, created_at) VALUES ('79550000001', ?, 'Старый', '2020-01-01')").run(old);
+    const old = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64'),
+      scryptSync('old-pass-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
+    ].join('$');
+    server.db
+      .prepare(
+        "INSERT INTO users (phone, password_hash, first_name, created_at) VALUES ('79550000001', ?, 'Старый', '2020-01-01')",
+      )
+      .run(old);
     assert.ok(await server.signIn('79550000001', 'old-pass-1'));
-    const now = server.db.prepare("SELECT password_hash FROM users WHERE phone = '79550000001'").pluck().get() as string;
+    const now = server.db
+      .prepare("SELECT password_hash FROM users WHERE phone = '79550000001'")
+      .pluck()
+      .get() as string;
     assert.match(now, /^scrypt\$131072\$8\$1\$/);
     assert.ok(await server.signIn('79550000001', 'old-pass-1'));
   });
 
   test('a stored hash asking for absurd memory is refused, not run', async () => {
     const server = await startTestServer();
-    server.db.prepare("INSERT INTO users (phone, password_hash, created_at) VALUES ('79550000002', 'scrypt$1073741824$8$1$AAAA$AAAA', '2020-01-01')").run();
+    server.db
+      .prepare(
+        "INSERT INTO users (phone, password_hash, created_at) VALUES ('79550000002', 'scrypt$1073741824$8$1$AAAA$AAAA', '2020-01-01')",
+      )
+      .run();
     const r = await server.gql(AUTH, { phone: '79550000002', password: 'anything' });
     assert.deepEqual(r.data?.auth.errors, ['Неверный номер телефона или пароль']);
   });

@@ -149,7 +149,8 @@ describe('kept records are never stale', () => {
     // A new password is set from the session that a recovery code opens.
     const recovered = async () => {
       await server.gql(RECOVER, { phone: DEMO_PHONE });
-      return (await server.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await server.lastCode(DEMO_PHONE) })).data?.smsCheck.token as string;
+      return (await server.gql(SMS_CHECK, { phone: DEMO_PHONE, smsCode: await server.lastCode(DEMO_PHONE) })).data
+        ?.smsCheck.token as string;
     };
     const kept = await server.signIn();
     const current = await recovered();
@@ -163,7 +164,10 @@ describe('kept records are never stale', () => {
     assert.ok(await server.signIn(DEMO_PHONE, 'new-secret-1'));
     await assert.rejects(server.signIn(DEMO_PHONE, DEMO_PASSWORD));
     // Back to the demo password for the cases below.
-    assert.equal((await server.gql(RESET, { password: DEMO_PASSWORD }, await recovered())).data?.resetPassword.ok, true);
+    assert.equal(
+      (await server.gql(RESET, { password: DEMO_PASSWORD }, await recovered())).data?.resetPassword.ok,
+      true,
+    );
   });
 
   test('one patient’s change leaves the other’s answer as it was', async () => {

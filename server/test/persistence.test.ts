@@ -30,14 +30,33 @@ describe('a database file', () => {
       const first = await startServer({ apiPort: 0, sitePort: 0, db: file, demo: true });
       assert.equal(first.seeded, true);
       await gql(first.apiUrl, REG, { phone: '79335550011' });
-      const reg = await gql(first.apiUrl, SMS_CHECK, { phone: '79335550011', smsCode: await code(first.apiUrl, '79335550011'), firstName: 'Вера', password: 'pw-long-1' });
+      const reg = await gql(first.apiUrl, SMS_CHECK, {
+        phone: '79335550011',
+        smsCode: await code(first.apiUrl, '79335550011'),
+        firstName: 'Вера',
+        password: 'pw-long-1',
+      });
       const token = reg.data.smsCheck.token as string;
       assert.ok(token);
 
-      const anna = (await gql(first.apiUrl, `mutation { auth(phone: "${DEMO_PHONE}", password: "demo1234") { token } }`)).data.auth.token as string;
-      const doc = (await gql(first.apiUrl, CONTRACTS, {}, anna)).data.contracts.find((c: { status: string }) => c.status === 'Не подписан');
+      const anna = (
+        await gql(first.apiUrl, `mutation { auth(phone: "${DEMO_PHONE}", password: "demo1234") { token } }`)
+      ).data.auth.token as string;
+      const doc = (await gql(first.apiUrl, CONTRACTS, {}, anna)).data.contracts.find(
+        (c: { status: string }) => c.status === 'Не подписан',
+      );
       await gql(first.apiUrl, START_SIGN, { idfile: doc.IDFile }, anna);
-      assert.equal((await gql(first.apiUrl, CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: await code(first.apiUrl, DEMO_PHONE) }, anna)).data.confirmSignDoc.ok, true);
+      assert.equal(
+        (
+          await gql(
+            first.apiUrl,
+            CONFIRM_SIGN,
+            { idfile: doc.IDFile, smsCode: await code(first.apiUrl, DEMO_PHONE) },
+            anna,
+          )
+        ).data.confirmSignDoc.ok,
+        true,
+      );
       const notifications = (await gql(first.apiUrl, NOTIF, {}, anna)).data.notifications.length;
       await first.close();
 
@@ -45,9 +64,15 @@ describe('a database file', () => {
       try {
         assert.equal(second.seeded, false);
         assert.equal((await gql(second.apiUrl, USER_SETTINGS, {}, token)).data.userSettings.firstName, 'Вера');
-        const after = (await gql(second.apiUrl, CONTRACTS, {}, anna)).data.contracts.find((c: { IDFile: string }) => c.IDFile === doc.IDFile);
+        const after = (await gql(second.apiUrl, CONTRACTS, {}, anna)).data.contracts.find(
+          (c: { IDFile: string }) => c.IDFile === doc.IDFile,
+        );
         assert.equal(after.status, 'Подписан');
-        assert.equal((await gql(second.apiUrl, NOTIF, {}, anna)).data.notifications.length, notifications, 'no second copy of the demo data');
+        assert.equal(
+          (await gql(second.apiUrl, NOTIF, {}, anna)).data.notifications.length,
+          notifications,
+          'no second copy of the demo data',
+        );
         assert.equal(second.db.pragma('journal_mode', { simple: true }), 'wal');
       } finally {
         await second.close();
@@ -76,7 +101,10 @@ describe('migrations', () => {
     const { db, isNew } = openDatabase(':memory:');
     assert.equal(isNew, true);
     const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-    assert.deepEqual(versions, Array.from({ length: latestVersion }, (_, i) => i + 1));
+    assert.deepEqual(
+      versions,
+      Array.from({ length: latestVersion }, (_, i) => i + 1),
+    );
     assert.deepEqual(migrate(db), []);
     db.close();
   });

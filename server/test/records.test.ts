@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CONFIRM_SIGN, CONTRACTS, DEMO_PHONE, HOME, NOTIF, otherCode, SECOND_PASSWORD, SECOND_PHONE, START_SIGN, startTestServer, USER_SETTINGS } from './helpers.ts';
+import {
+  CONFIRM_SIGN,
+  CONTRACTS,
+  DEMO_PHONE,
+  HOME,
+  NOTIF,
+  otherCode,
+  SECOND_PASSWORD,
+  SECOND_PHONE,
+  START_SIGN,
+  startTestServer,
+  USER_SETTINGS,
+} from './helpers.ts';
 
 const server = await startTestServer();
 const anna = await server.signIn();
@@ -17,8 +29,14 @@ describe('the home query', () => {
     assert.equal(r.errors, undefined);
     const { clientProcedures: procs, clientPrescrips: rx, clientTests: tests } = r.data!;
 
-    const positions = server.db.prepare('SELECT name FROM procedures WHERE user_id = 1 ORDER BY position').pluck().all();
-    assert.deepEqual(procs.map((p: { name: string }) => p.name), positions);
+    const positions = server.db
+      .prepare('SELECT name FROM procedures WHERE user_id = 1 ORDER BY position')
+      .pluck()
+      .all();
+    assert.deepEqual(
+      procs.map((p: { name: string }) => p.name),
+      positions,
+    );
     assert.deepEqual(new Set(procs.map((p: { type: string }) => p.type)), new Set(['Procedure', 'Analysis', 'Cream']));
     for (const item of [...procs, ...rx, ...tests]) assert.match(item.date, ISO);
 
@@ -42,7 +60,10 @@ describe('the home query', () => {
     }
     assert.deepEqual(new Set(tests.map((t: { extension: string }) => t.extension)), new Set(['.pdf', '.png']));
     const today = new Date(now).toDateString();
-    assert.ok(tests.some((t: { date: string }) => new Date(t.date).toDateString() === today), 'one result is dated today');
+    assert.ok(
+      tests.some((t: { date: string }) => new Date(t.date).toDateString() === today),
+      'one result is dated today',
+    );
   });
 
   test('keeps each patient to their own records', async () => {
@@ -51,7 +72,10 @@ describe('the home query', () => {
     for (const key of ['clientProcedures', 'clientPrescrips', 'clientTests']) {
       assert.ok(a[key].length > 0 && m[key].length > 0, key);
       const annaIds = new Set(a[key].map((x: unknown) => JSON.stringify(x)));
-      assert.ok(m[key].every((x: unknown) => !annaIds.has(JSON.stringify(x))), key);
+      assert.ok(
+        m[key].every((x: unknown) => !annaIds.has(JSON.stringify(x))),
+        key,
+      );
     }
     assert.equal(m.clientProcedures[0].name, 'Лазерная эпиляция, зона «голени»');
     const annaNotes = (await server.gql(NOTIF, {}, anna)).data?.notifications;
@@ -80,11 +104,18 @@ describe('the home query', () => {
 
 describe('notifications', () => {
   test('come newest first, with multi-line bodies and ISO creation times', async () => {
-    const list = (await server.gql(NOTIF, {}, anna)).data?.notifications as { id: string; body: string; createdAt: string }[];
+    const list = (await server.gql(NOTIF, {}, anna)).data?.notifications as {
+      id: string;
+      body: string;
+      createdAt: string;
+    }[];
     assert.ok(list.some((n) => n.body.split('\n').length >= 3));
     for (const n of list) assert.match(n.createdAt, ISO);
     const times = list.map((n) => Date.parse(n.createdAt));
-    assert.deepEqual(times, [...times].sort((x, y) => y - x));
+    assert.deepEqual(
+      times,
+      [...times].sort((x, y) => y - x),
+    );
   });
 });
 

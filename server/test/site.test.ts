@@ -9,8 +9,14 @@ const server = await startTestServer();
 
 type Item = Record<string, string | number>;
 async function exportGet(path: string, params: Record<string, string>) {
-  const res = await server.site(`/__api/export${path}?${new URLSearchParams(params)}`, { headers: { accept: 'application/json' } });
-  return { status: res.status, type: res.headers.get('content-type'), body: (await res.json()) as { items?: Item[]; error?: string } };
+  const res = await server.site(`/__api/export${path}?${new URLSearchParams(params)}`, {
+    headers: { accept: 'application/json' },
+  });
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    body: (await res.json()) as { items?: Item[]; error?: string },
+  };
 }
 
 const blocks = [
@@ -38,7 +44,11 @@ describe('the export API', () => {
   }
 
   test('services carry their description when they have one', async () => {
-    const r = await exportGet('/pages/items/95380/', { item_fields: 'name', item_order: 'position', apikey: EXPORT_KEY });
+    const r = await exportGet('/pages/items/95380/', {
+      item_fields: 'name',
+      item_order: 'position',
+      apikey: EXPORT_KEY,
+    });
     const withDescr = r.body.items!.filter((i) => typeof i.descr === 'string' && i.descr !== '');
     assert.ok(withDescr.length >= 2 && withDescr.length < r.body.items!.length);
   });
@@ -53,14 +63,28 @@ describe('the export API', () => {
   });
 
   test('item_order sorts by the named field; "position" keeps the stored order', async () => {
-    const byPosition = await exportGet('/pages/items/95380/', { item_fields: 'name', item_order: 'position', apikey: EXPORT_KEY });
-    const byName = await exportGet('/pages/items/95380/', { item_fields: 'name', item_order: 'name', apikey: EXPORT_KEY });
+    const byPosition = await exportGet('/pages/items/95380/', {
+      item_fields: 'name',
+      item_order: 'position',
+      apikey: EXPORT_KEY,
+    });
+    const byName = await exportGet('/pages/items/95380/', {
+      item_fields: 'name',
+      item_order: 'name',
+      apikey: EXPORT_KEY,
+    });
     const names = (r: typeof byName) => r.body.items!.map((i) => String(i.name));
-    assert.deepEqual(names(byName), [...names(byPosition)].sort((a, b) => a.localeCompare(b, 'ru')));
+    assert.deepEqual(
+      names(byName),
+      [...names(byPosition)].sort((a, b) => a.localeCompare(b, 'ru')),
+    );
     assert.notDeepEqual(names(byName), names(byPosition));
     const byId = await exportGet('/pages/items/95380/', { item_order: 'id', apikey: EXPORT_KEY });
     const ids = byId.body.items!.map((i) => Number(i.id));
-    assert.deepEqual(ids, [...ids].sort((a, b) => a - b));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+    );
   });
 
   test('names that are no field (constructor, __proto__…) are left out or refused, never a 500', async () => {
@@ -84,9 +108,14 @@ describe('the export API', () => {
 
   test('item links are built on the configured site address, whatever the Host says', async () => {
     const host = await exportGet('/pages/items/116104/', { apikey: EXPORT_KEY });
-    const forged = await server.site(`/__api/export/pages/items/116104/?apikey=${EXPORT_KEY}`, { headers: { host: 'evil.example' } });
+    const forged = await server.site(`/__api/export/pages/items/116104/?apikey=${EXPORT_KEY}`, {
+      headers: { host: 'evil.example' },
+    });
     const items = ((await forged.json()) as { items: Item[] }).items;
-    assert.deepEqual(items.map((i) => i.url), host.body.items!.map((i) => i.url));
+    assert.deepEqual(
+      items.map((i) => i.url),
+      host.body.items!.map((i) => i.url),
+    );
     assert.ok(items.every((i) => String(i.url).startsWith(`${server.siteUrl}/`)));
     const configured = await startTestServer({ siteBaseUrl: 'https://clinic.example.ru/' });
     const res = await configured.site(`/__api/export/pages/items/116104/?apikey=${EXPORT_KEY}`);
@@ -95,7 +124,13 @@ describe('the export API', () => {
   });
 
   test('a missing or wrong key answers 401 with a JSON body', async () => {
-    const keys: Record<string, string>[] = [{}, { apikey: '' }, { apikey: 'x' }, { apikey: EXPORT_KEY.toUpperCase() }, { apikey: `${EXPORT_KEY}0` }];
+    const keys: Record<string, string>[] = [
+      {},
+      { apikey: '' },
+      { apikey: 'x' },
+      { apikey: EXPORT_KEY.toUpperCase() },
+      { apikey: `${EXPORT_KEY}0` },
+    ];
     for (const params of keys) {
       const r = await exportGet('/pages/items/95380/', params);
       assert.equal(r.status, 401, JSON.stringify(params));
@@ -161,12 +196,24 @@ describe('the site', () => {
 
   test('answers CORS for the web app’s origin only, exactly as set', async () => {
     const path = `/__api/export/pages/items/95380/?apikey=${EXPORT_KEY}`;
-    const pre = await server.site(path, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' } });
+    const pre = await server.site(path, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+    });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     // The same machine under another name, another port or scheme is another origin.
-    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8082', 'https://127.0.0.1:8081', 'http://evil.example', 'null']) {
-      for (const at of [server.site(path, { headers: { origin } }), server.api('/graphql/', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })]) {
+    for (const origin of [
+      'http://localhost:8081',
+      'http://127.0.0.1:8082',
+      'https://127.0.0.1:8081',
+      'http://evil.example',
+      'null',
+    ]) {
+      for (const at of [
+        server.site(path, { headers: { origin } }),
+        server.api('/graphql/', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } }),
+      ]) {
         const res = await at;
         assert.equal(res.headers.get('access-control-allow-origin'), null, origin);
       }
@@ -192,7 +239,14 @@ describe('the chat widget', () => {
   // messages go in as text.
   async function runWidget(user: unknown) {
     const script = await (await server.site('/widget/demo-channel')).text();
-    type Node = { tag: string; children: Node[]; textContent: string; attrs: Record<string, string>; listeners: Record<string, (e: unknown) => void>; [k: string]: unknown };
+    type Node = {
+      tag: string;
+      children: Node[];
+      textContent: string;
+      attrs: Record<string, string>;
+      listeners: Record<string, (e: unknown) => void>;
+      [k: string]: unknown;
+    };
     const all: Node[] = [];
     const make = (tag: string): Node => {
       const node: Node = {

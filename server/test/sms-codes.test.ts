@@ -13,7 +13,8 @@ async function register(phone: string) {
   assert.equal(r.data?.reg.ok, true);
   return server.lastCode(phone);
 }
-const check = (phone: string, smsCode: string) => server.gql(SMS_CHECK, { phone, smsCode, firstName: 'Тест', password: 'pass-word' });
+const check = (phone: string, smsCode: string) =>
+  server.gql(SMS_CHECK, { phone, smsCode, firstName: 'Тест', password: 'pass-word' });
 
 describe('SMS codes', () => {
   test('are four digits, drawn anew for each request', async () => {
@@ -93,9 +94,18 @@ describe('SMS codes', () => {
     const recovery = await server.gql(RECOVER, { phone: '79001234567' });
     assert.equal(recovery.data?.recoverPassword.ok, true);
     const recCode = await server.lastCode('79001234567');
-    const r = await server.gql(SMS_CHECK, { phone: '79001234567', smsCode: recCode, firstName: 'Чужой', password: 'hijack' });
+    const r = await server.gql(SMS_CHECK, {
+      phone: '79001234567',
+      smsCode: recCode,
+      firstName: 'Чужой',
+      password: 'hijack',
+    });
     assert.equal(r.data?.smsCheck.ok, true);
-    assert.equal(r.data?.smsCheck.user.firstName, 'Анна', 'recovery signs in the existing patient without changing the profile');
+    assert.equal(
+      r.data?.smsCheck.user.firstName,
+      'Анна',
+      'recovery signs in the existing patient without changing the profile',
+    );
   });
 });
 
@@ -106,7 +116,9 @@ describe('signing codes', () => {
     const doc = contracts.find((c) => c.status === 'Не подписан')!;
     assert.equal((await server.gql(START_SIGN, { idfile: doc.IDFile }, token)).data?.startSignDoc.ok, true);
     const code = await server.lastCode('79001234567');
-    const answers = await Promise.all([1, 2, 3].map(() => server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: code }, token)));
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: code }, token)),
+    );
     assert.equal(answers.filter((r) => r.data?.confirmSignDoc.ok).length, 1);
   });
 
@@ -122,11 +134,14 @@ describe('signing codes', () => {
 
     await server.gql(START_SIGN, { idfile: doc.IDFile }, token);
     const fresh = await server.lastCode('79001234567');
-    for (let i = 1; i <= MAX_ATTEMPTS; i++) await server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: otherCode(fresh, i) }, token);
+    for (let i = 1; i <= MAX_ATTEMPTS; i++)
+      await server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: otherCode(fresh, i) }, token);
     const exhausted = await server.gql(CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: fresh }, token);
     assert.equal(exhausted.data?.confirmSignDoc.ok, false);
     assert.match(exhausted.data?.confirmSignDoc.errors[0], /Запросите новый код/);
-    const still = (await server.gql(CONTRACTS, {}, token)).data?.contracts.find((c: { IDFile: string }) => c.IDFile === doc.IDFile);
+    const still = (await server.gql(CONTRACTS, {}, token)).data?.contracts.find(
+      (c: { IDFile: string }) => c.IDFile === doc.IDFile,
+    );
     assert.equal(still.status, 'Не подписан');
   });
 });
@@ -141,6 +156,7 @@ describe('the server log', () => {
     await logged.gql(SMS_CHECK, { phone: '79220009999', smsCode: code, password: 'pw-secret' });
     await logged.gql('{ boom', {}, token); // a malformed request is logged, if at all, without its content
     const text = lines.join('\n');
-    for (const secret of [token, code, 'pw-secret', 'demo1234']) assert.ok(!text.includes(secret), `log leaks ${secret.slice(0, 3)}…`);
+    for (const secret of [token, code, 'pw-secret', 'demo1234'])
+      assert.ok(!text.includes(secret), `log leaks ${secret.slice(0, 3)}…`);
   });
 });

@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { mockNetwork, hang } from '../../test/network';
+import { hang, mockNetwork } from '../../test/network';
 import { client, RequestTimeoutError } from './client';
 import * as logModule from './log';
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 import { parse as parseSource } from '@babel/parser';
-import { parse, print, visit, type DocumentNode } from 'graphql';
+import { type DocumentNode, parse, print, visit } from 'graphql';
 
 // The documents are parsed when the app is built. What goes on the wire is printed from the
 // built trees, so each must print exactly as its written text does.

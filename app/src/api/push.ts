@@ -6,10 +6,10 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  type RemoteMessage,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 

@@ -1,7 +1,7 @@
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 import type { DocumentNode } from 'graphql';
 
-import { client, isUnauthenticated, SessionEndedError, type ClinicClient } from './client';
+import { client, type ClinicClient, isUnauthenticated, SessionEndedError } from './client';
 import { log } from './log';
 
 /** What every mutation of the clinic's API answers. */

@@ -1,5 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,5 +1,7 @@
 // Expo's runtime first: in the browser it installs the loader of the bundle's parts.
 import 'expo';
+// Loaded at once, so that a kept sign-in starts fetching the tabs' part with the restore.
+import './screens';
 
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
@@ -9,8 +11,6 @@ import { APP_NAME } from './appName';
 import { setUpDates } from './dates';
 import { Root } from './Root';
 import { runApp } from './runApp';
-// Loaded at once, so that a kept sign-in starts fetching the tabs' part with the restore.
-import './screens';
 
 // Before anything else: a message that wakes the app in the background runs no screen.
 registerBackgroundHandler();

@@ -1,6 +1,6 @@
-import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { SiteItem } from '../api/site';
 import type { Contract } from '../screens/documents/documents.operations';

@@ -1,5 +1,5 @@
-import { countNewNotif } from './notifications';
 import { formatPhone } from './formatPhone';
+import { countNewNotif } from './notifications';
 
 describe('formatPhone', () => {
   it.each([

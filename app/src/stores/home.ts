@@ -2,10 +2,10 @@ import { createEffect, createStore } from 'effector';
 
 import { client, withinSession } from '../api/client';
 import { log } from '../api/log';
-import { homeQuery } from './stores.operations';
-import { parseHome, type HomeAnswer } from './parseHome';
-import type { HomeData } from './types';
+import { type HomeAnswer, parseHome } from './parseHome';
 import { logout } from './session';
+import { homeQuery } from './stores.operations';
+import type { HomeData } from './types';
 
 export { parseHome, type HomeAnswer } from './parseHome';
 

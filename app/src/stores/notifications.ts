@@ -3,9 +3,9 @@ import { createEffect, createStore } from 'effector';
 
 import { client, withinSession } from '../api/client';
 import { log } from '../api/log';
+import { logout } from './session';
 import { notifQuery } from './stores.operations';
 import type { Notification } from './types';
-import { logout } from './session';
 
 export const fetchNotif = createEffect(async () => {
   // Always from the server and kept out of the normalised cache: the store holds the list, and a

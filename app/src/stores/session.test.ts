@@ -1,11 +1,11 @@
-import * as messaging from '@react-native-firebase/messaging';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as messaging from '@react-native-firebase/messaging';
 import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { mockNetwork } from '../../test/network';
-import { client } from '../api/client';
 import { onReturnToForeground } from '../api/appState';
+import { client } from '../api/client';
 import * as logModule from '../api/log';
 import {
   appReturned,

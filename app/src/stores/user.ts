@@ -5,7 +5,6 @@ import { client, withinSession } from '../api/client';
 import { log } from '../api/log';
 import { forgetPushToken, sendTokenToServer } from '../api/push';
 import { secureStorage } from '../api/secureStorage';
-import { userSettingsQuery } from './stores.operations';
 import { fetchNotif } from './notifications';
 import {
   flowLeft,
@@ -19,6 +18,7 @@ import {
   tokenRefused,
 } from './session';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
+import { userSettingsQuery } from './stores.operations';
 import type { User } from './types';
 
 export { flowLeft, hasToken, logout, recoveryHeld, registrationHeld, sessionEnded, setUser, signedIn };

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { apiPath, buildAddress, removeTags, type ParamValue } from '../../src/api/site';
+import { apiPath, buildAddress, type ParamValue, removeTags } from '../../src/api/site';
 import { settings } from '../../src/settings';
 import { codeUnits, nastyText } from './arbitraries';
 import { expectLinear, repeatTo } from './linear';

@@ -4,7 +4,7 @@ import { useGraphQlJit as graphqlJit } from '@envelop/graphql-jit';
 import { EnvelopArmor } from '@escape.tech/graphql-armor';
 import { useCSRFPrevention as csrfPrevention } from '@graphql-yoga/plugin-csrf-prevention';
 import { useDisableIntrospection as noIntrospection } from '@graphql-yoga/plugin-disable-introspection';
-import { GraphQLError, Kind, type FragmentDefinitionNode, type SelectionSetNode, type ValidationRule } from 'graphql';
+import { type FragmentDefinitionNode, GraphQLError, Kind, type SelectionSetNode, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin } from 'graphql-yoga';
 
 import type { Accounts, Session } from '../accounts.ts';
@@ -15,7 +15,7 @@ import { applyCors, BODY_LIMIT, drain, requestUrl, send, sendJson } from '../htt
 import type { Records } from '../records.ts';
 import { FILE_ID } from '../security.ts';
 import { keptAnswers } from './keptAnswers.ts';
-import { buildSchema, type ApiContext } from './schema.ts';
+import { type ApiContext, buildSchema } from './schema.ts';
 
 export const GRAPHQL_PATH = '/graphql/';
 export const STRING_MAX = 10_000;
@@ -38,7 +38,8 @@ function stringCap(): Plugin {
   });
   return {
     onParams({ params, setResult }) {
-      if (findLongString(params.variables)) setResult({ errors: [new GraphQLError(tooLong(), { extensions: { code: 'BAD_USER_INPUT' } })] });
+      if (findLongString(params.variables))
+        setResult({ errors: [new GraphQLError(tooLong(), { extensions: { code: 'BAD_USER_INPUT' } })] });
     },
     onValidate({ addValidationRule }) {
       addValidationRule(literalRule);
@@ -50,10 +51,24 @@ function stringCap(): Plugin {
  * Root fields that send an SMS, check a code or a password, or change the account: one of them
  * per request, however written (aliases, fragments), so that no request multiplies a guess.
  */
-export const ONE_PER_REQUEST = new Set(['auth', 'reg', 'recoverPassword', 'smsCheck', 'resetPassword', 'startSignDoc', 'confirmSignDoc', 'saveUser', 'savePushToken']);
+export const ONE_PER_REQUEST = new Set([
+  'auth',
+  'reg',
+  'recoverPassword',
+  'smsCheck',
+  'resetPassword',
+  'startSignDoc',
+  'confirmSignDoc',
+  'saveUser',
+  'savePushToken',
+]);
 
 /** The root fields an operation selects, with fragments spread; `__typename` costs nothing. */
-function rootFields(selectionSet: SelectionSetNode, fragments: Map<string, FragmentDefinitionNode>, spread = new Set<string>()): string[] {
+function rootFields(
+  selectionSet: SelectionSetNode,
+  fragments: Map<string, FragmentDefinitionNode>,
+  spread = new Set<string>(),
+): string[] {
   const names: string[] = [];
   for (const sel of selectionSet.selections) {
     if (sel.kind === Kind.FIELD) {
@@ -72,15 +87,30 @@ function rootFields(selectionSet: SelectionSetNode, fragments: Map<string, Fragm
 
 function rootFieldRule(maxRootFields: number): ValidationRule {
   return (context) => {
-    const fragments = new Map(context.getDocument().definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]));
+    const fragments = new Map(
+      context
+        .getDocument()
+        .definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION)
+        .map((d) => [d.name.value, d]),
+    );
     return {
       OperationDefinition(node) {
         const names = rootFields(node.selectionSet, fragments);
         if (names.filter((n) => ONE_PER_REQUEST.has(n)).length > 1) {
-          context.reportError(new GraphQLError('Не больше одной такой операции в запросе / At most one account or signing operation per request', { nodes: node }));
+          context.reportError(
+            new GraphQLError(
+              'Не больше одной такой операции в запросе / At most one account or signing operation per request',
+              { nodes: node },
+            ),
+          );
         }
         if (names.length > maxRootFields) {
-          context.reportError(new GraphQLError(`Не больше ${maxRootFields} полей в запросе / At most ${maxRootFields} root fields per operation`, { nodes: node }));
+          context.reportError(
+            new GraphQLError(
+              `Не больше ${maxRootFields} полей в запросе / At most ${maxRootFields} root fields per operation`,
+              { nodes: node },
+            ),
+          );
         }
       },
     };
@@ -95,7 +125,11 @@ function quietParseErrors(): Plugin {
         if (!(result instanceof Error)) return;
         if (/^Syntax Error: Token limit/.test(result.message)) return;
         const at = result instanceof GraphQLError && result.locations?.[0];
-        replaceParseResult(new GraphQLError(at ? `Syntax Error at line ${at.line}, column ${at.column}` : 'Syntax Error', { extensions: { code: 'GRAPHQL_PARSE_FAILED' } }));
+        replaceParseResult(
+          new GraphQLError(at ? `Syntax Error at line ${at.line}, column ${at.column}` : 'Syntax Error', {
+            extensions: { code: 'GRAPHQL_PARSE_FAILED' },
+          }),
+        );
       };
     },
   };
@@ -113,8 +147,17 @@ function answerCap(max: number): Plugin {
         setResponse(new fetchAPI.Response(body, response));
       }
       if (size <= max) return;
-      const refusal = JSON.stringify({ errors: [{ message: `Ответ больше ${max} байт / Answer larger than ${max} bytes`, extensions: { code: 'ANSWER_TOO_LARGE' } }] });
-      setResponse(new fetchAPI.Response(refusal, { status: 500, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+      const refusal = JSON.stringify({
+        errors: [
+          {
+            message: `Ответ больше ${max} байт / Answer larger than ${max} bytes`,
+            extensions: { code: 'ANSWER_TOO_LARGE' },
+          },
+        ],
+      });
+      setResponse(
+        new fetchAPI.Response(refusal, { status: 500, headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      );
     },
   };
 }
@@ -166,7 +209,8 @@ export function createApiHandler(deps: Deps) {
       debug: () => {},
       info: () => {},
       warn: () => {},
-      error: (...args: unknown[]) => log(`api: ${args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : '')).join(' ')}`),
+      error: (...args: unknown[]) =>
+        log(`api: ${args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : '')).join(' ')}`),
     },
     // Each validated document is compiled once into a plain function: the home query of a
     // long-time patient resolves tens of thousands of fields.
@@ -175,7 +219,9 @@ export function createApiHandler(deps: Deps) {
       ...(demo ? [] : [noIntrospection()]),
       quietParseErrors(),
       ...armor.protect().plugins,
-      { onValidate: ({ addValidationRule }) => addValidationRule(rootFieldRule(limits.gqlMaxRootFields)) } satisfies Plugin,
+      {
+        onValidate: ({ addValidationRule }) => addValidationRule(rootFieldRule(limits.gqlMaxRootFields)),
+      } satisfies Plugin,
       stringCap(),
       answerCap(limits.answerMaxBytes),
       graphqlJit(),
@@ -194,7 +240,8 @@ export function createApiHandler(deps: Deps) {
 
   function sendFile(res: ServerResponse, id: string, ext: string | null, kinds: readonly string[]): void {
     const file = FILE_ID.test(id) ? records.file(id) : undefined;
-    if (!file || !kinds.includes(file.kind) || (ext !== null && ext !== file.ext)) return sendJson(res, 404, { error: 'Not found' });
+    if (!file || !kinds.includes(file.kind) || (ext !== null && ext !== file.ext))
+      return sendJson(res, 404, { error: 'Not found' });
     const filename = `${file.name}.${file.ext}`;
     const ascii = filename.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
     send(res, 200, file.mime, file.data, {
@@ -207,7 +254,12 @@ export function createApiHandler(deps: Deps) {
     const p = url.pathname;
     if (p === GRAPHQL_PATH) {
       if (req.method !== 'POST') {
-        return sendJson(res, 405, { errors: [{ message: 'Use POST for GraphQL requests' }] }, { Allow: 'POST, OPTIONS' });
+        return sendJson(
+          res,
+          405,
+          { errors: [{ message: 'Use POST for GraphQL requests' }] },
+          { Allow: 'POST, OPTIONS' },
+        );
       }
       // The length is checked before yoga reads the body; Node holds a request to its
       // declared length, so this bounds what is read.
@@ -218,7 +270,12 @@ export function createApiHandler(deps: Deps) {
       }
       if (length > bodyLimit) {
         await drain(req);
-        return sendJson(res, 413, { errors: [{ message: `Request body is larger than ${bodyLimit} bytes` }] }, { Connection: 'close' });
+        return sendJson(
+          res,
+          413,
+          { errors: [{ message: `Request body is larger than ${bodyLimit} bytes` }] },
+          { Connection: 'close' },
+        );
       }
       if (length === 0) return sendJson(res, 400, { errors: [{ message: 'Empty request body' }] });
       const type = mediaType(req);
@@ -230,7 +287,8 @@ export function createApiHandler(deps: Deps) {
       return;
     }
 
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'GET' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'GET' });
     let m = /^\/files\/([^/.]+)\.([a-z0-9]{1,8})$/.exec(p);
     if (m) return sendFile(res, m[1]!, m[2]!, ['result', 'photo']);
     m = /^\/download\/doc\/([^/]+)$/.exec(p);

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { createSchema } from 'graphql-yoga';
 
-import { toUserOut, type Accounts, type Session, type UserRow } from '../accounts.ts';
+import { type Accounts, type Session, toUserOut, type UserRow } from '../accounts.ts';
 import type { Records } from '../records.ts';
 import { T } from '../texts.ts';
 
@@ -105,7 +105,14 @@ export const typeDefs = /* GraphQL */ `
   type Mutation {
     auth(phone: String!, password: String!): AuthResult!
     reg(phone: String!): OperationResult!
-    smsCheck(phone: String!, smsCode: String!, email: String, firstName: String, lastName: String, password: String): AuthResult!
+    smsCheck(
+      phone: String!
+      smsCode: String!
+      email: String
+      firstName: String
+      lastName: String
+      password: String
+    ): AuthResult!
     recoverPassword(phone: String!): OperationResult!
     resetPassword(password: String!): OperationResult!
     saveUser(email: String, firstName: String, lastName: String, subscribePush: Boolean): SaveUserResult!
@@ -146,7 +153,8 @@ export function buildSchema(accounts: Accounts, records: Records) {
         contracts: (_: unknown, __: unknown, ctx: ApiContext) => records.contracts(signedIn(ctx).id),
       },
       Mutation: {
-        auth: (_: unknown, a: Args, ctx: ApiContext) => accounts.auth(str(a, 'phone')!, str(a, 'password')!, ctx.address),
+        auth: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.auth(str(a, 'phone')!, str(a, 'password')!, ctx.address),
         reg: (_: unknown, a: Args, ctx: ApiContext) => accounts.reg(str(a, 'phone')!, ctx.address),
         smsCheck: (_: unknown, a: Args) =>
           accounts.smsCheck({
@@ -157,8 +165,10 @@ export function buildSchema(accounts: Accounts, records: Records) {
             lastName: str(a, 'lastName'),
             password: str(a, 'password'),
           }),
-        recoverPassword: (_: unknown, a: Args, ctx: ApiContext) => accounts.recoverPassword(str(a, 'phone')!, ctx.address),
-        resetPassword: (_: unknown, a: Args, ctx: ApiContext) => accounts.resetPassword(ctx.session(), str(a, 'password')!),
+        recoverPassword: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.recoverPassword(str(a, 'phone')!, ctx.address),
+        resetPassword: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.resetPassword(ctx.session(), str(a, 'password')!),
         saveUser: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.saveUser(ctx.user(), {
             email: str(a, 'email'),
@@ -167,8 +177,10 @@ export function buildSchema(accounts: Accounts, records: Records) {
             subscribePush: (a.subscribePush as boolean | null | undefined) ?? null,
           }),
         savePushToken: (_: unknown, a: Args, ctx: ApiContext) => accounts.savePushToken(ctx.user(), str(a, 'token')!),
-        startSignDoc: (_: unknown, a: Args, ctx: ApiContext) => records.startSignDoc(ctx.user(), str(a, 'idfile')!, ctx.address),
-        confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) => records.confirmSignDoc(ctx.user(), str(a, 'idfile')!, str(a, 'smsCode')),
+        startSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
+          records.startSignDoc(ctx.user(), str(a, 'idfile')!, ctx.address),
+        confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
+          records.confirmSignDoc(ctx.user(), str(a, 'idfile')!, str(a, 'smsCode')),
       },
     },
   });

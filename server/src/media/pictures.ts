@@ -46,9 +46,26 @@ export function articlePicture(motif: ArticleMotif): Buffer {
   switch (motif) {
     case 'drop':
       c.circle(cx, cy + 40, 95, ROSE);
-      c.polygon([[cx, cy - 140], [cx - 82, cy - 8], [cx + 82, cy - 8]], ROSE);
+      c.polygon(
+        [
+          [cx, cy - 140],
+          [cx - 82, cy - 8],
+          [cx + 82, cy - 8],
+        ],
+        ROSE,
+      );
       c.ellipse(cx - 38, cy + 30, 16, 34, 0.4, WHITE, 0.7);
-      c.stroke([[[cx - 230, cy + 150], [cx + 230, cy + 150]]], 6, GREY, 0.5);
+      c.stroke(
+        [
+          [
+            [cx - 230, cy + 150],
+            [cx + 230, cy + 150],
+          ],
+        ],
+        6,
+        GREY,
+        0.5,
+      );
       break;
     case 'sun': {
       c.circle(cx, cy, 80, ROSE);
@@ -56,7 +73,10 @@ export function articlePicture(motif: ArticleMotif): Buffer {
       const rays = [];
       for (let i = 0; i < 12; i++) {
         const a = (i / 12) * Math.PI * 2;
-        rays.push([[cx + Math.cos(a) * 108, cy + Math.sin(a) * 108], [cx + Math.cos(a) * 150, cy + Math.sin(a) * 150]] as [number, number][]);
+        rays.push([
+          [cx + Math.cos(a) * 108, cy + Math.sin(a) * 108],
+          [cx + Math.cos(a) * 150, cy + Math.sin(a) * 150],
+        ] as [number, number][]);
       }
       c.stroke(rays, 14, GREY, 0.85);
       break;
@@ -66,19 +86,49 @@ export function articlePicture(motif: ArticleMotif): Buffer {
         c.ellipse(x, y, len, wid, a, fill);
         const dx = Math.cos(a) * len * 0.92;
         const dy = Math.sin(a) * len * 0.92;
-        c.stroke([[[x - dx, y - dy], [x + dx, y + dy]]], 5, WHITE, 0.85);
+        c.stroke(
+          [
+            [
+              [x - dx, y - dy],
+              [x + dx, y + dy],
+            ],
+          ],
+          5,
+          WHITE,
+          0.85,
+        );
         for (const k of [-0.45, 0, 0.45]) {
           const bx = x + Math.cos(a) * len * k;
           const by = y + Math.sin(a) * len * k;
           for (const side of [1, -1]) {
             const va = a + side * 0.9;
-            c.stroke([[[bx, by], [bx + Math.cos(va) * wid * 0.8, by + Math.sin(va) * wid * 0.8]]], 3, WHITE, 0.7);
+            c.stroke(
+              [
+                [
+                  [bx, by],
+                  [bx + Math.cos(va) * wid * 0.8, by + Math.sin(va) * wid * 0.8],
+                ],
+              ],
+              3,
+              WHITE,
+              0.7,
+            );
           }
         }
       };
       leaf(cx - 70, cy + 10, 150, 58, -0.5, ROSE);
       leaf(cx + 110, cy + 40, 105, 40, 0.35, mix(ROSE, GREY, 0.25));
-      c.stroke([[[cx - 240, cy + 140], [cx - 195, cy + 80]]], 6, GREY, 0.6);
+      c.stroke(
+        [
+          [
+            [cx - 240, cy + 140],
+            [cx - 195, cy + 80],
+          ],
+        ],
+        6,
+        GREY,
+        0.6,
+      );
       break;
     }
     case 'waves':

@@ -64,7 +64,15 @@ export class Canvas {
   }
 
   /** Paints every pixel of the box whose signed distance (negative inside) is below half a pixel. */
-  private shape(x0: number, y0: number, x1: number, y1: number, sdf: (x: number, y: number) => number, color: RGB, alpha: number): this {
+  private shape(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    sdf: (x: number, y: number) => number,
+    color: RGB,
+    alpha: number,
+  ): this {
     const xa = Math.max(0, Math.floor(x0) - 1);
     const ya = Math.max(0, Math.floor(y0) - 1);
     const xb = Math.min(this.width - 1, Math.ceil(x1) + 1);
@@ -82,11 +90,19 @@ export class Canvas {
     const cx = x + w / 2;
     const cy = y + h / 2;
     const r = Math.min(radius, w / 2, h / 2);
-    return this.shape(x, y, x + w, y + h, (px, py) => {
-      const qx = Math.abs(px - cx) - w / 2 + r;
-      const qy = Math.abs(py - cy) - h / 2 + r;
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-    }, color, alpha);
+    return this.shape(
+      x,
+      y,
+      x + w,
+      y + h,
+      (px, py) => {
+        const qx = Math.abs(px - cx) - w / 2 + r;
+        const qy = Math.abs(py - cy) - h / 2 + r;
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+      },
+      color,
+      alpha,
+    );
   }
 
   circle(cx: number, cy: number, r: number, color: RGB, alpha = 1): this {
@@ -94,7 +110,15 @@ export class Canvas {
   }
 
   ring(cx: number, cy: number, r: number, width: number, color: RGB, alpha = 1): this {
-    return this.shape(cx - r - width, cy - r - width, cx + r + width, cy + r + width, (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2, color, alpha);
+    return this.shape(
+      cx - r - width,
+      cy - r - width,
+      cx + r + width,
+      cy + r + width,
+      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
+      color,
+      alpha,
+    );
   }
 
   /** An ellipse turned by `angle` radians; the distance is an approximation, fine for edges. */
@@ -102,12 +126,20 @@ export class Canvas {
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     const m = Math.max(rx, ry);
-    return this.shape(cx - m, cy - m, cx + m, cy + m, (x, y) => {
-      const lx = (x - cx) * cos + (y - cy) * sin;
-      const ly = -(x - cx) * sin + (y - cy) * cos;
-      const k = Math.hypot(lx / rx, ly / ry);
-      return (k - 1) * Math.min(rx, ry);
-    }, color, alpha);
+    return this.shape(
+      cx - m,
+      cy - m,
+      cx + m,
+      cy + m,
+      (x, y) => {
+        const lx = (x - cx) * cos + (y - cy) * sin;
+        const ly = -(x - cx) * sin + (y - cy) * cos;
+        const k = Math.hypot(lx / rx, ly / ry);
+        return (k - 1) * Math.min(rx, ry);
+      },
+      color,
+      alpha,
+    );
   }
 
   /** A convex polygon, points in either winding. */
@@ -125,11 +157,19 @@ export class Canvas {
       const len = Math.hypot(q[0] - p[0], q[1] - p[1]) || 1;
       return { px: p[0], py: p[1], nx: (sign * (q[1] - p[1])) / len, ny: (sign * -(q[0] - p[0])) / len };
     });
-    return this.shape(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let d = -Infinity;
-      for (const e of edges) d = Math.max(d, (x - e.px) * e.nx + (y - e.py) * e.ny);
-      return d;
-    }, color, alpha);
+    return this.shape(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let d = -Infinity;
+        for (const e of edges) d = Math.max(d, (x - e.px) * e.nx + (y - e.py) * e.ny);
+        return d;
+      },
+      color,
+      alpha,
+    );
   }
 
   /** Polylines with round caps and joins. */
@@ -217,17 +257,93 @@ function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: n
 
 const GLYPHS: Record<string, { width: number; lines: Point[][] }> = {
   '0': { width: 0.6, lines: [arc(0.3, 0.5, 0.27, 0.48, 0, 360, 48)] },
-  '1': { width: 0.42, lines: [[[0.06, 0.2], [0.3, 0.02], [0.3, 1]]] },
+  '1': {
+    width: 0.42,
+    lines: [
+      [
+        [0.06, 0.2],
+        [0.3, 0.02],
+        [0.3, 1],
+      ],
+    ],
+  },
   '2': { width: 0.6, lines: [[...arc(0.3, 0.27, 0.26, 0.25, 185, 390), [0.04, 1], [0.58, 1]]] },
   '3': { width: 0.6, lines: [arc(0.29, 0.25, 0.24, 0.23, 200, 450), arc(0.29, 0.72, 0.28, 0.28, 270, 520)] },
-  '4': { width: 0.62, lines: [[[0.46, 1], [0.46, 0.02], [0.03, 0.7], [0.6, 0.7]]] },
+  '4': {
+    width: 0.62,
+    lines: [
+      [
+        [0.46, 1],
+        [0.46, 0.02],
+        [0.03, 0.7],
+        [0.6, 0.7],
+      ],
+    ],
+  },
   '5': { width: 0.6, lines: [[[0.54, 0.02], [0.12, 0.02], [0.08, 0.46], ...arc(0.3, 0.68, 0.27, 0.31, 225, 515)]] },
-  '6': { width: 0.6, lines: [arc(0.3, 0.69, 0.27, 0.3, 0, 360, 48), [[0.5, 0.03], [0.08, 0.58]]] },
-  '7': { width: 0.6, lines: [[[0.02, 0.02], [0.58, 0.02], [0.2, 1]]] },
+  '6': {
+    width: 0.6,
+    lines: [
+      arc(0.3, 0.69, 0.27, 0.3, 0, 360, 48),
+      [
+        [0.5, 0.03],
+        [0.08, 0.58],
+      ],
+    ],
+  },
+  '7': {
+    width: 0.6,
+    lines: [
+      [
+        [0.02, 0.02],
+        [0.58, 0.02],
+        [0.2, 1],
+      ],
+    ],
+  },
   '8': { width: 0.6, lines: [arc(0.3, 0.25, 0.22, 0.23, 0, 360, 40), arc(0.3, 0.73, 0.27, 0.27, 0, 360, 44)] },
-  '9': { width: 0.6, lines: [arc(0.3, 0.31, 0.27, 0.3, 0, 360, 48), [[0.57, 0.36], [0.12, 0.98]]] },
-  '%': { width: 0.7, lines: [arc(0.14, 0.2, 0.12, 0.17, 0, 360, 28), arc(0.56, 0.8, 0.12, 0.17, 0, 360, 28), [[0.62, 0.02], [0.08, 0.98]]] },
-  '-': { width: 0.46, lines: [[[0.04, 0.58], [0.42, 0.58]]] },
-  '+': { width: 0.6, lines: [[[0.04, 0.56], [0.56, 0.56]], [[0.3, 0.3], [0.3, 0.82]]] },
+  '9': {
+    width: 0.6,
+    lines: [
+      arc(0.3, 0.31, 0.27, 0.3, 0, 360, 48),
+      [
+        [0.57, 0.36],
+        [0.12, 0.98],
+      ],
+    ],
+  },
+  '%': {
+    width: 0.7,
+    lines: [
+      arc(0.14, 0.2, 0.12, 0.17, 0, 360, 28),
+      arc(0.56, 0.8, 0.12, 0.17, 0, 360, 28),
+      [
+        [0.62, 0.02],
+        [0.08, 0.98],
+      ],
+    ],
+  },
+  '-': {
+    width: 0.46,
+    lines: [
+      [
+        [0.04, 0.58],
+        [0.42, 0.58],
+      ],
+    ],
+  },
+  '+': {
+    width: 0.6,
+    lines: [
+      [
+        [0.04, 0.56],
+        [0.56, 0.56],
+      ],
+      [
+        [0.3, 0.3],
+        [0.3, 0.82],
+      ],
+    ],
+  },
   ' ': { width: 0.25, lines: [] },
 };

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../http.ts';
-import { articles, collections, itemTitle, promotions, services, type Collection, type SiteItem } from './content.ts';
+import { articles, type Collection, collections, itemTitle, promotions, services, type SiteItem } from './content.ts';
 
 // The site's own pages: item pages (opened by the app in a web view), the terms, a front page.
 
@@ -62,7 +62,10 @@ ${photo}${descr}${teaser}${item.page}
 
 export function sectionPage(collection: Collection): string {
   const list = collection.items
-    .map((i) => `<li><a href="${collection.section}${i.slug}/">${escapeHtml(itemTitle(i))}</a>${i.fields.descr ? `<span>${escapeHtml(i.fields.descr)}</span>` : ''}</li>`)
+    .map(
+      (i) =>
+        `<li><a href="${collection.section}${i.slug}/">${escapeHtml(itemTitle(i))}</a>${i.fields.descr ? `<span>${escapeHtml(i.fields.descr)}</span>` : ''}</li>`,
+    )
     .join('\n');
   return layout(collection.title, `<h1>${escapeHtml(collection.title)}</h1>\n<ul class="cards">\n${list}\n</ul>`);
 }
@@ -114,7 +117,10 @@ export const salePage = layout(
 <p>Возврат денежных средств за неоказанные услуги производится по письменному заявлению в течение десяти рабочих дней.</p>`,
 );
 
-export const notFoundPage = layout('Страница не найдена', '<h1>Страница не найдена</h1><p>Такой страницы нет. <a href="/">На главную</a></p>');
+export const notFoundPage = layout(
+  'Страница не найдена',
+  '<h1>Страница не найдена</h1><p>Такой страницы нет. <a href="/">На главную</a></p>',
+);
 
 export function findItemPage(pathname: string): string | undefined {
   for (const c of collections) {
@@ -126,4 +132,3 @@ export function findItemPage(pathname: string): string | undefined {
   }
   return undefined;
 }
-

@@ -8,7 +8,7 @@ import type { Faults } from '../faults.ts';
 import { applyCors, HttpError, readBody, requestUrl, send, sendJson } from '../http.ts';
 import { articlePicture, promoPicture } from '../media/pictures.ts';
 import { sameText } from '../security.ts';
-import { collections, pictures, services, type Collection } from './content.ts';
+import { type Collection, collections, pictures, services } from './content.ts';
 import { findItemPage, frontPage, notFoundPage, privacyPage, salePage } from './pages.ts';
 import { widgetScript } from './widget.ts';
 
@@ -35,7 +35,8 @@ const hasField = (fields: Record<string, string>, name: string) => Object.hasOwn
 
 /** Items with the asked fields; names that are no field are left out, an order by one is refused. */
 export function exportItems(collection: Collection, fieldsParam: string | null, order: string | null, base: string) {
-  if ((fieldsParam?.length ?? 0) > PARAM_MAX || (order?.length ?? 0) > PARAM_MAX) throw new ExportParamError('Слишком длинный параметр запроса');
+  if ((fieldsParam?.length ?? 0) > PARAM_MAX || (order?.length ?? 0) > PARAM_MAX)
+    throw new ExportParamError('Слишком длинный параметр запроса');
   const wanted = fieldsParam
     ?.split('|')
     .map((f) => f.trim())
@@ -45,13 +46,15 @@ export function exportItems(collection: Collection, fieldsParam: string | null, 
     throw new ExportParamError(`Нельзя упорядочить по полю «${order.slice(0, 50)}»`);
   }
   if (order && order !== 'position') {
-    const key = (r: (typeof rows)[number]) => (order === 'id' ? String(r.item.id) : hasField(r.item.fields, order) ? r.item.fields[order] : undefined);
+    const key = (r: (typeof rows)[number]) =>
+      order === 'id' ? String(r.item.id) : hasField(r.item.fields, order) ? r.item.fields[order] : undefined;
     if (rows.some((r) => key(r) !== undefined)) {
       // Stable: equal keys keep the stored order; items without the field go last.
       rows.sort((a, b) => {
         const ka = key(a);
         const kb = key(b);
-        if (ka === undefined || kb === undefined) return ka === kb ? a.position - b.position : ka === undefined ? 1 : -1;
+        if (ka === undefined || kb === undefined)
+          return ka === kb ? a.position - b.position : ka === undefined ? 1 : -1;
         return ka.localeCompare(kb, 'ru', { numeric: true, sensitivity: 'base' }) || a.position - b.position;
       });
     }
@@ -69,7 +72,10 @@ export function exportItems(collection: Collection, fieldsParam: string | null, 
   });
 }
 
-function parseMultipart(req: IncomingMessage, body: Buffer): Promise<Map<string, { value: string; truncated: boolean }>> {
+function parseMultipart(
+  req: IncomingMessage,
+  body: Buffer,
+): Promise<Map<string, { value: string; truncated: boolean }>> {
   return new Promise((resolve, reject) => {
     const fields = new Map<string, { value: string; truncated: boolean }>();
     let bb: busboy.Busboy;
@@ -89,7 +95,10 @@ function parseMultipart(req: IncomingMessage, body: Buffer): Promise<Map<string,
   });
 }
 
-export function checkApplication(fields: Map<string, { value: string; truncated: boolean }>): { errors: string[]; values: Record<'name' | 'surname' | 'phone', string> } {
+export function checkApplication(fields: Map<string, { value: string; truncated: boolean }>): {
+  errors: string[];
+  values: Record<'name' | 'surname' | 'phone', string>;
+} {
   const errors: string[] = [];
   const values = { name: '', surname: '', phone: '' };
   const rules = [
@@ -101,7 +110,8 @@ export function checkApplication(fields: Map<string, { value: string; truncated:
     const field = fields.get(key);
     const value = field?.value.trim() ?? '';
     if (!value) errors.push(missing);
-    else if (field!.truncated || value.length > FIELD_MAX) errors.push(`Поле «${label}» слишком длинное: не больше ${FIELD_MAX} символов`);
+    else if (field!.truncated || value.length > FIELD_MAX)
+      errors.push(`Поле «${label}» слишком длинное: не больше ${FIELD_MAX} символов`);
     else values[key] = value;
   }
   if (values.phone) {
@@ -114,7 +124,9 @@ export function checkApplication(fields: Map<string, { value: string; truncated:
 export function createSiteHandler(deps: Deps) {
   const { db, exportKey, faults, dev, origins } = deps;
   const pictureCache = new Map<string, Buffer>();
-  const insertApplication = db.prepare('INSERT INTO applications (name, surname, phone, created_at) VALUES (?, ?, ?, ?)');
+  const insertApplication = db.prepare(
+    'INSERT INTO applications (name, surname, phone, created_at) VALUES (?, ?, ?, ?)',
+  );
 
   const picture = (path: string): Buffer | undefined => {
     const design = pictures[path];
@@ -129,11 +141,16 @@ export function createSiteHandler(deps: Deps) {
 
   async function exportApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const key = url.searchParams.get('apikey') ?? '';
-    if (!sameText(key, exportKey)) return sendJson(res, 401, { error: 'Unauthorized', message: 'Нет авторизации: неверный или отсутствующий apikey' });
+    if (!sameText(key, exportKey))
+      return sendJson(res, 401, {
+        error: 'Unauthorized',
+        message: 'Нет авторизации: неверный или отсутствующий apikey',
+      });
     const path = url.pathname.slice(EXPORT.length);
 
     if (path === '/forms/application/') {
-      if (req.method !== 'POST') return sendJson(res, 405, { ok: false, errors: ['Метод не поддерживается'] }, { Allow: 'POST, OPTIONS' });
+      if (req.method !== 'POST')
+        return sendJson(res, 405, { ok: false, errors: ['Метод не поддерживается'] }, { Allow: 'POST, OPTIONS' });
       if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) {
         return sendJson(res, 415, { ok: false, errors: ['Заявка принимается только в формате multipart/form-data'] });
       }
@@ -142,7 +159,12 @@ export function createSiteHandler(deps: Deps) {
         fields = await parseMultipart(req, await readBody(req));
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;
-        return sendJson(res, err.status, { ok: false, errors: [err.message] }, err.status === 413 ? { Connection: 'close' } : {});
+        return sendJson(
+          res,
+          err.status,
+          { ok: false, errors: [err.message] },
+          err.status === 413 ? { Connection: 'close' } : {},
+        );
       }
       const { errors, values } = checkApplication(fields);
       if (errors.length) return sendJson(res, 400, { ok: false, errors });
@@ -153,9 +175,15 @@ export function createSiteHandler(deps: Deps) {
 
     const collection = collections.find((c) => c.exportPath === path);
     if (!collection) return sendJson(res, 404, { error: 'Not found', message: 'Нет такого раздела' });
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'GET, OPTIONS' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(res, 405, { error: 'Method not allowed' }, { Allow: 'GET, OPTIONS' });
     try {
-      const items = exportItems(collection, url.searchParams.get('item_fields'), url.searchParams.get('item_order'), deps.base());
+      const items = exportItems(
+        collection,
+        url.searchParams.get('item_fields'),
+        url.searchParams.get('item_order'),
+        deps.base(),
+      );
       return sendJson(res, 200, { items });
     } catch (err) {
       if (err instanceof ExportParamError) return sendJson(res, 400, { error: 'Bad request', message: err.message });
@@ -166,7 +194,8 @@ export function createSiteHandler(deps: Deps) {
   async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const p = url.pathname;
     if (p === EXPORT || p.startsWith(`${EXPORT}/`)) return exportApi(req, res, url);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET' });
 
     if (p.startsWith('/upload/')) {
       const png = picture(p);
@@ -176,7 +205,8 @@ export function createSiteHandler(deps: Deps) {
     if (p === '/widget/demo-channel') {
       return send(res, 200, 'application/javascript; charset=utf-8', widgetScript, { 'Cache-Control': 'no-cache' });
     }
-    const html = (body: string, status = 200) => send(res, status, 'text/html; charset=utf-8', body, { 'Cache-Control': 'no-cache' });
+    const html = (body: string, status = 200) =>
+      send(res, status, 'text/html; charset=utf-8', body, { 'Cache-Control': 'no-cache' });
     if (p === '/') return html(frontPage());
     if (p === '/docs/privacy/') return html(privacyPage);
     if (p === '/docs/sale/') return html(salePage);

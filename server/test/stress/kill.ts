@@ -15,13 +15,13 @@ import {
   lastCode,
   makePatients,
   NOTIF,
+  type Patient,
   REG,
   SMS_CHECK,
+  type StandIn,
   START_SIGN,
   startStandIn,
   USER_SETTINGS,
-  type Patient,
-  type StandIn,
 } from './standIn.ts';
 
 // The stand-in on a database file, killed without warning while patients sign documents, then

@@ -5,18 +5,18 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
+  type Answer,
   AUTH,
   CONTRACTS,
   gql,
   HOME,
   makePatients,
   NOTIF,
+  type Patient,
   percentile,
   round,
   startStandIn,
   USER_SETTINGS,
-  type Answer,
-  type Patient,
 } from './standIn.ts';
 
 // Many patients at once, each signing in and reading its records over and over for a fixed

@@ -11,9 +11,9 @@ import {
   REG,
   round,
   SMS_CHECK,
+  type StandIn,
   START_SIGN,
   startStandIn,
-  type StandIn,
 } from './standIn.ts';
 
 // Guesses at one code sent all at once, many codes side by side: whatever order they land in,

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { deferred } from '../../../test/helpers';
 import { renderScreen } from '../../../test/render';
 import * as appLog from '../../api/log';
 import { lock, locked } from '../../stores';
 import { BioUnlock } from './BioUnlock';
-import { deferred } from '../../../test/helpers';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),

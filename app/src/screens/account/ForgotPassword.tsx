@@ -2,10 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { recoveryHeld, type OperationResult } from '../../stores';
-import { Button, colors, typo, useClinicForm, useSubmit, UserIcon, FormTextField, autofill } from '../../ui';
-import { CenteredPage } from './CenteredPage';
+import { type OperationResult, recoveryHeld } from '../../stores';
+import { autofill, Button, colors, FormTextField, typo, useClinicForm, UserIcon, useSubmit } from '../../ui';
 import { recoverPasswordMut } from './account.operations';
+import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
 import { recoverSchema, type RecoverValues } from './schemas';
 

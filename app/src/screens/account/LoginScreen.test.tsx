@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mockNetwork, hang, answer } from '../../../test/network';
+import { deferred, watchFocus } from '../../../test/helpers';
+import { answer, hang, mockNetwork } from '../../../test/network';
 import { renderScreen } from '../../../test/render';
 import { client, REQUEST_TIMEOUT_MS } from '../../api/client';
 import { SESSION_FAILURE } from '../../api/request';
 import { logout, notifications, sessionEnded, setUser, user as userStore } from '../../stores';
 import { LoginScreen } from './LoginScreen';
-import { deferred, watchFocus } from '../../../test/helpers';
 
 const signedIn = {
   ok: true,

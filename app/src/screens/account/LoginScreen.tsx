@@ -7,20 +7,20 @@ import { outcomeText, sendMutation, SESSION_FAILURE } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { flowLeft, sessionExpired, signedIn } from '../../stores';
 import {
+  autofill,
   Button,
   colors,
+  FormTextField,
+  PasswordIcon,
   typo,
   useClinicForm,
-  useSubmit,
-  PasswordIcon,
   UserIcon,
-  FormTextField,
-  autofill,
+  useSubmit,
 } from '../../ui';
-import { CenteredPage } from './CenteredPage';
 import { authMut, type SignInResult } from './account.operations';
-import { ErrorLine } from './ErrorLine';
 import { userFields } from './answeredUser';
+import { CenteredPage } from './CenteredPage';
+import { ErrorLine } from './ErrorLine';
 import { loginSchema, type LoginValues } from './schemas';
 
 const OFFLINE = 'Интернет недоступен';

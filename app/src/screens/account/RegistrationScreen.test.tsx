@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { mockNetwork, answer } from '../../../test/network';
-import { NETWORK_FAILURE } from '../../api/request';
+import { deferred, watchFocus } from '../../../test/helpers';
+import { answer, mockNetwork } from '../../../test/network';
+import { renderFlow } from '../../../test/render';
 import { client } from '../../api/client';
+import { NETWORK_FAILURE } from '../../api/request';
 import { settings } from '../../settings';
 import { user as userStore } from '../../stores';
 import { RegistrationScreen } from './RegistrationScreen';
 import { SmsCheckScreen } from './SmsCheckScreen';
-import { deferred, watchFocus } from '../../../test/helpers';
-import { renderFlow } from '../../../test/render';
 
 const typed = {
   firstName: 'Мария',

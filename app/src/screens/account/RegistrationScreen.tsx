@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { registrationHeld, type OperationResult } from '../../stores';
+import { type OperationResult, registrationHeld } from '../../stores';
 import {
   autofill,
   Button,

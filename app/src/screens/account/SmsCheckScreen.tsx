@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import { signedIn, user, type User } from '../../stores';
-import { Button, PageTitle, useClinicForm, useSubmit, FormTextField, autofill } from '../../ui';
-import { smsCheckMut, type SignInResult } from './account.operations';
+import { signedIn, type User, user } from '../../stores';
+import { autofill, Button, FormTextField, PageTitle, useClinicForm, useSubmit } from '../../ui';
+import { type SignInResult, smsCheckMut } from './account.operations';
+import { userFields } from './answeredUser';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
-import { userFields } from './answeredUser';
 import { smsCheckSchema, type SmsCheckValues } from './schemas';
 import { useResetWhenSignedIn } from './useResetWhenSignedIn';
 

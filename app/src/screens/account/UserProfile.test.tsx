@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../test/helpers';
 import { answer, mockNetwork, reply } from '../../../test/network';
-import { NETWORK_FAILURE, SERVER_FAILURE } from '../../api/request';
 import { renderTree } from '../../../test/render';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '../../api/request';
 import { setUser, user as userStore } from '../../stores';
 
 const anna = {

@@ -1,13 +1,16 @@
 import { useUnit } from 'effector-react';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
+import { logout, type OperationResult, setUser, user } from '../../stores';
+import type { AnsweredUser } from '../../stores/stores.operations';
 import { saveUserMut } from '../../stores/stores.operations';
-import { logout, setUser, user, type OperationResult } from '../../stores';
 import {
+  autofill,
   Button,
+  FormTextField,
   NavBarBigTitle,
   NavBarRow,
   PageShell,
@@ -16,12 +19,9 @@ import {
   SwitchInput,
   useClinicForm,
   useSubmit,
-  FormTextField,
-  autofill,
 } from '../../ui';
-import type { AnsweredUser } from '../../stores/stores.operations';
-import { ErrorLine } from './ErrorLine';
 import { userFields } from './answeredUser';
+import { ErrorLine } from './ErrorLine';
 import { profileSchema, type ProfileValues } from './schemas';
 
 type SaveUserResult = OperationResult & { user?: AnsweredUser | null };

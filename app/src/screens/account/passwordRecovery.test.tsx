@@ -2,17 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { mockNetwork, answer } from '../../../test/network';
-import { renderScreen, renderFlow } from '../../../test/render';
-
+import { deferred } from '../../../test/helpers';
+import { answer, mockNetwork } from '../../../test/network';
+import { renderFlow, renderScreen } from '../../../test/render';
 import { NETWORK_FAILURE } from '../../api/request';
 import { setUser, user as userStore } from '../../stores';
 import { ChangePassword } from './ChangePassword';
+import { ForgotPassword } from './ForgotPassword';
 import { LoginScreen } from './LoginScreen';
 import { RegistrationScreen } from './RegistrationScreen';
-import { ForgotPassword } from './ForgotPassword';
 import { SmsCheckScreen } from './SmsCheckScreen';
-import { deferred } from '../../../test/helpers';
 
 const field = (title: string) => screen.getByLabelText(title);
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,4 +1,4 @@
-import { boolean, object, ref, string, type InferType } from 'yup';
+import { boolean, type InferType, object, ref, string } from 'yup';
 
 import { emailRegex, phoneRegex } from '../../ui';
 

@@ -1,5 +1,5 @@
-import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import type { SiteItem } from '../../api/site';
 import { NavBarCommon, PageList, PageShell, SIZE } from '../../ui';

@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../../test/helpers';
+import { hang, mockNetwork } from '../../../test/network';
 import { renderApp, renderScreen } from '../../../test/render';
 import { settings } from '../../settings';
+import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT } from '../../ui';
 import { ArticleIn } from './ArticleIn/ArticleIn';
 import { ArticleList } from './ArticleList/ArticleList';
 import { ServiceList } from './ServiceList/ServiceList';
-import { settle } from '../../../test/helpers';
-import { hang, mockNetwork } from '../../../test/network';
-import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT } from '../../ui';
 
 const buttonLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 

@@ -2,10 +2,10 @@ import type { DocumentNode } from 'graphql';
 
 import { client } from '../../api/client';
 import { log } from '../../api/log';
-import { outcomeText, sendMutation, type Outcome } from '../../api/request';
+import { type Outcome, outcomeText, sendMutation } from '../../api/request';
 import type { OperationResult } from '../../stores';
 import { showAlert } from '../../ui';
-import { contractsQuery, confirmSignDocMut, startSignDocMut, type ContractsAnswer } from './documents.operations';
+import { confirmSignDocMut, type ContractsAnswer, contractsQuery, startSignDocMut } from './documents.operations';
 
 export type SigningOutcome = Outcome<OperationResult>;
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { BlogIcon, ChatIcon, ContactsIcon, OurBlogIcon, ServicesIcon, type IconComponent } from '../icons/icons';
+import { BlogIcon, ChatIcon, ContactsIcon, type IconComponent, OurBlogIcon, ServicesIcon } from '../icons/icons';
 import { colors, SIZE, typo } from '../theme/theme';
 
 type MenuRoute = keyof Pick<

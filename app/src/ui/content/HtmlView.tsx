@@ -1,10 +1,10 @@
 import RenderHTML, {
-  defaultSystemFonts,
-  useInternalRenderer,
   type CustomBlockRenderer,
+  defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  useInternalRenderer,
 } from '@native-html/render';
 import { useMemo } from 'react';
 

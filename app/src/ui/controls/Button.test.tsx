@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { Button } from './Button';
 import { colors, SIZE } from '../theme/theme';
+import { Button } from './Button';
 
 describe('Button', () => {
   it('while busy shows a spinner and still calls onPress on every tap', async () => {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
-  Text,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PickerArrow } from '../icons/icons';
-import { inputFrameStyles } from './TextInput';
 import { colors, typo } from '../theme/theme';
+import { inputFrameStyles } from './TextInput';
 
 export type PickerButtonProps = {
   title?: string;

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { SwitchInput } from './SwitchInput';
 import { colors } from '../theme/theme';
+import { SwitchInput } from './SwitchInput';
 
 describe('SwitchInput', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SwitchToggle } from './SwitchToggle';
 import { colors, SIZE, typo } from '../theme/theme';
+import { SwitchToggle } from './SwitchToggle';
 
 export type SwitchInputProps = {
   title: string;

@@ -1,10 +1,10 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { TextInput as NativeTextInput, Text, View } from 'react-native';
+import { Text, TextInput as NativeTextInput, View } from 'react-native';
 
-import { TextInput } from './TextInput';
 import { colors } from '../theme/theme';
+import { TextInput } from './TextInput';
 
 describe('TextInput', () => {
   it.each([

@@ -1,18 +1,18 @@
-import { useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useMemo, useRef } from 'react';
 import {
-  TextInput as NativeTextInput,
+  type LayoutChangeEvent,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
+  TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import { mergeRefs } from './mergeRefs';
 import { colors, SIZE, typo } from '../theme/theme';
+import { mergeRefs } from './mergeRefs';
 
 export type TextInputProps = NativeTextInputProps & {
   /** Caption above the typed text. */

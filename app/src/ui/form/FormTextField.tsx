@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { type Control, Controller, type FieldValues, type Path } from 'react-hook-form';
 import type { View } from 'react-native';
 
 import { TextInput, type TextInputProps } from '../controls/TextInput';

@@ -1,11 +1,11 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useRef } from 'react';
 import {
+  type DefaultValues,
   type FieldErrors,
   type FieldValues,
   type Path,
   type SubmitHandler,
-  type DefaultValues,
   useForm,
 } from 'react-hook-form';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';

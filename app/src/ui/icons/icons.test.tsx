@@ -3,8 +3,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { TabIcons } from '../../navigation/TabIcons';
 import { colors } from '../theme/theme';
-import * as Icons from './icons';
 import type { IconComponent } from './icons';
+import * as Icons from './icons';
 
 // Every drawing with its view box and number of outlines.
 const cases: [string, IconComponent, string, number][] = [

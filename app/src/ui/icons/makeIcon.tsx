@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
-import Svg, { Path, type NumberProp } from 'react-native-svg';
+import Svg, { type NumberProp, Path } from 'react-native-svg';
 // The native props: the library's web typings export no SvgProps and differ in detail,
 // while its web drawing takes the same props.
 import type { SvgProps } from 'react-native-svg/lib/typescript/elements/Svg';

@@ -1,10 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { colors } from '../theme/theme';
 import { ListCardContainer } from './ListCardContainer';
 import { ListCardSpecName } from './ListCardSpecName';
 import { ListCardTag } from './ListCardTag';
 import { ListCardText } from './ListCardText';
-import { colors } from '../theme/theme';
 
 describe('list cards', () => {
   it('a card with an action is one button carrying its title and content', async () => {

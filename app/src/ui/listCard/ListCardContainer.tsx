@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { colors, typo } from '../theme/theme';
 import { CardPressable } from './CardPressable';
 import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { ListCardCornerIcon, type ListCardIconKey } from './ListCardCornerIcon';
-import { colors, typo } from '../theme/theme';
 
 export type ListCardContainerProps = {
   /** Without it the card draws the same and ignores taps. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppointmentIcon, BellIconSmall, ListIcon, ProcedureIcon } from '../icons/icons';
-import { backgroundColorStyle } from './ListCardColors';
 import { colors } from '../theme/theme';
+import { backgroundColorStyle } from './ListCardColors';
 
 const glyphs = {
   list: ListIcon,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SpecAvatarIcon } from '../icons/icons';
-import { textColorStyle } from './ListCardColors';
 import { colors, typo } from '../theme/theme';
+import { textColorStyle } from './ListCardColors';
 
 export type ListCardSpecNameProps = {
   /** The specialist's name. */

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 import { SIZE, typo } from '../theme/theme';
+import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 
 export type ListCardTagProps = {
   label: string;

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { textColorStyle } from './ListCardColors';
 import { colors, typo } from '../theme/theme';
+import { textColorStyle } from './ListCardColors';
 
 export type ListCardTextProps = {
   text?: string | null;

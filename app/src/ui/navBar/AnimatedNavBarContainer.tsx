@@ -1,8 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
-import { animatedNavBarShadow } from './navBarShadow';
 import { NavBarFrame } from './NavBarFrame';
+import { animatedNavBarShadow } from './navBarShadow';
 
 export type AnimatedNavBarContainerProps = {
   /** The page's vertical scroll offset, 0 at the top (see `useNavBarScroll`). */

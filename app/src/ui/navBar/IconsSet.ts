@@ -1,4 +1,4 @@
-import { BackIcon, BellIcon, FilterIcon, QuitIcon, RefreshIcon, ShareIcon, type IconComponent } from '../icons/icons';
+import { BackIcon, BellIcon, FilterIcon, type IconComponent, QuitIcon, RefreshIcon, ShareIcon } from '../icons/icons';
 
 /** Icons a navigation bar button can be given by name. */
 export const IconsSet = {

@@ -6,8 +6,8 @@ import { Provider } from 'effector-react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { enter, enterTimes, notifications, user, type Notification } from '../../stores';
 import { renderApp } from '../../../test/render';
+import { enter, enterTimes, type Notification, notifications, user } from '../../stores';
 import { NavBarButton } from './NavBarButton';
 import { NavBarCommon } from './NavBarCommon';
 import { NotificationBadge } from './NotificationBadge';

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { colors, SIZE } from '../theme/theme';
 import { IconsSet, navBarIconLabels, type NavBarIconName } from './IconsSet';
 import { NotificationBadge, useNewNotifCount } from './NotificationBadge';
-import { colors, SIZE } from '../theme/theme';
 
 export type NavBarButtonProps = {
   /** A name from `IconsSet`, or a ready picture drawn as it is. */

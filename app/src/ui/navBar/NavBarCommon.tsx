@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { SIZE } from '../theme/theme';
 import type { NavBarButtonProps } from './NavBarButton';
 import { NavBarButton } from './NavBarButton';
 import { NavBarSmallTitle } from './NavBarSmallTitle';
 import { RefreshBarButton } from './RefreshBarButton';
-import { SIZE } from '../theme/theme';
 
 export type NavBarCommonProps = {
   title?: string | null;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { NAV_BAR_FULL_SHADOW } from './navBarShadow';
 import { NavBarFrame } from './NavBarFrame';
+import { NAV_BAR_FULL_SHADOW } from './navBarShadow';
 
 export type NavBarContainerProps = {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { useUnit } from 'effector-react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { countNewNotif, lastEnter, notifications } from '../../stores';
 import { colors, SIZE, typo } from '../theme/theme';

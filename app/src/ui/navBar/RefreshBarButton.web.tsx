@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageRefresh } from '../page/pageRefresh';
 import { colors, SIZE } from '../theme/theme';

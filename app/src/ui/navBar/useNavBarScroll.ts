@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
 
 // The web has no native animation driver; there the event runs in JS.
 const useNativeDriver = Platform.OS !== 'web';

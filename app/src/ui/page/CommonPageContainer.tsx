@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, type ScrollView } from 'react-native';
+import { type ScrollView, StyleSheet } from 'react-native';
 
 import { NavBarCommon, type NavBarCommonProps } from '../navBar/NavBarCommon';
 import { SIZE } from '../theme/theme';

@@ -1,5 +1,5 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

@@ -1,18 +1,18 @@
-import { createContext, useContext, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
+import { createContext, type ReactElement, type ReactNode, type Ref, useContext, useMemo } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
-  RefreshControl,
-  StyleSheet,
-  View,
   type FlatListProps,
+  KeyboardAvoidingView,
   type NativeScrollEvent,
-  type RefreshControlProps,
   type NativeSyntheticEvent,
+  RefreshControl,
+  type RefreshControlProps,
   type ScrollView,
   type SectionListData,
   type SectionListProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -25,7 +25,7 @@ import { keyboardBehavior } from '../platform/keyboard';
 import { scrollBarAlways } from '../platform/scrollBar';
 import { colors, SIZE } from '../theme/theme';
 import { LoadFailedPlaceholder, StaleDataLine } from './LoadFailure';
-import { PageRefreshContext, type PageRefresh } from './pageRefresh';
+import { type PageRefresh, PageRefreshContext } from './pageRefresh';
 
 export type { PageRefresh } from './pageRefresh';
 

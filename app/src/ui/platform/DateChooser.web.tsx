@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef, type ChangeEvent } from 'react';
+import { type ChangeEvent, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateChooserProps } from './DateChooserProps';
 import { colors, SIZE, typo } from '../theme/theme';
+import type { DateChooserProps } from './DateChooserProps';
 
 export type { DateChooserProps } from './DateChooserProps';
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Image, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { WebView as NativeWebView, type WebViewProps as NativeWebViewProps } from 'react-native-webview';
 
 import { openAddress, originOf, withoutFragment } from '../../api/linking';

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
 
 import { renderScreen } from '../../../../test/render';
-import { settings, type ContactsTable } from '../../../settings';
+import { type ContactsTable, settings } from '../../../settings';
 import { AboutInfo } from './AboutInfo';
 import { Contacts } from './Contacts';
 

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { openAddress } from '../../../api/linking';
 import { openPlace } from '../../../api/maps';
-import { settings, type ContactsTable } from '../../../settings';
+import { type ContactsTable, settings } from '../../../settings';
 import { colors, typo } from '../../../ui';
-import { InstIcon, LocationIcon, MailIcon, PhoneIcon, VKIcon, type IconProps } from '../../../ui';
+import { type IconProps, InstIcon, LocationIcon, MailIcon, PhoneIcon, VKIcon } from '../../../ui';
 
 export type ContactRow = {
   key: string;

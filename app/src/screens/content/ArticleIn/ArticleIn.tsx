@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import type { SiteItem } from '../../../api/site';
 import { get, useFetch } from '../../../api/site';
 import { ARTICLES, SERVICES } from '../../../api/siteLists';
-import type { SiteItem } from '../../../api/site';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { LoadingPage, NavBarCommon, PageShell } from '../../../ui';

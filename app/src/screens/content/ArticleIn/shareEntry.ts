@@ -1,6 +1,6 @@
-import { removeTags } from '../../../api/site';
 import { shareText } from '../../../api/share';
 import type { SiteItem } from '../../../api/site';
+import { removeTags } from '../../../api/site';
 import { showAlert } from '../../../ui';
 
 /** Shares the entry's page address under its title; a browser without a share sheet copies it. */

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { host, removeTags } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
+import { host, removeTags } from '../../../api/site';
 import { colors, elevation, typo } from '../../../ui';
 
 export type ArticleCardProps = {

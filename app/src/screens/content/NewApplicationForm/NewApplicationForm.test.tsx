@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred, watchFocus } from '../../../../test/helpers';
+import { mockNetwork } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
 import { SITE_TIMEOUT_MS } from '../../../api/site';
 import { settings } from '../../../settings';
-import { deferred, watchFocus } from '../../../../test/helpers';
-import { mockNetwork } from '../../../../test/network';
 import { NewApplicationForm } from './NewApplicationForm';
 import { NOT_SENT } from './sendApplication';
 

@@ -3,19 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  autofill,
   Button,
   colors,
+  FormTextField,
   NavBarCommon,
   PageShell,
   PageTitle,
+  PayAgreementLink,
   phoneKeyboard,
   SIZE,
   typo,
-  FormTextField,
   useClinicForm,
   useSubmit,
-  PayAgreementLink,
-  autofill,
 } from '../../../ui';
 import { applicationDefaults, applicationSchema, type ApplicationValues } from './applicationSchema';
 import { sendApplication } from './sendApplication';

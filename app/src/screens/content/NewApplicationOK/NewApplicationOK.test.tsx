@@ -3,10 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp, renderScreen } from '../../../../test/render';
-import { NewApplicationForm } from '../NewApplicationForm/NewApplicationForm';
 import { settle } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
+import { renderApp, renderScreen } from '../../../../test/render';
+import { NewApplicationForm } from '../NewApplicationForm/NewApplicationForm';
 import { NewApplicationOK } from './NewApplicationOK';
 
 const Stack = createStackNavigator();

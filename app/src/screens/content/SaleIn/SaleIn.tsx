@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SiteItem } from '../../../api/site';
 import { get, host, removeTags, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
-import type { SiteItem } from '../../../api/site';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { Button, colors, CommonPageContainer, LoadingPage, PageTitle, SIZE, typo, usePageWidth } from '../../../ui';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { get, useFetch, type SiteItem } from '../../../api/site';
+import { get, type SiteItem, useFetch } from '../../../api/site';
 import { SERVICES } from '../../../api/siteLists';
 import { SiteListPage } from '../SiteListPage';
 import { ServiceCard } from './ServiceCard';

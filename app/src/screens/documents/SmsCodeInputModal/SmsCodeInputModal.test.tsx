@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { settle } from '../../../../test/helpers';
 import { type ApiHandler, mockNetwork } from '../../../../test/network';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { setUpDates } from '../../../navigation/dates';
 import { setUser } from '../../../stores';
-import { settle } from '../../../../test/helpers';
 import { operationAnswer, renderDocuments, stacks, unsignedContract } from '../testing';
 import { formatCountdown } from './useResendCountdown';
 

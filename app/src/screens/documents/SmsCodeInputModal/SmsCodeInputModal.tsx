@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { formatPhone, user } from '../../../stores';
 import {
+  autofill,
   Button,
   colors,
   ModalScreenCommonContainer,
@@ -13,7 +14,6 @@ import {
   typo,
   useClinicForm,
   useSubmit,
-  autofill,
 } from '../../../ui';
 import { confirmSigning, requestSigningCode, showSigningError } from '../signing';
 import { smsCodeSchema, type SmsCodeValues } from './smsCodeSchema';

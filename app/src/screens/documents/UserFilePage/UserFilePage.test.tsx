@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { mockNetwork } from '../../../../test/network';
-import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { client } from '../../../api/client';
+import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { setUpDates } from '../../../navigation/dates';
 import type { Contract } from '../documents.operations';
 import { operationAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';

@@ -10,6 +10,7 @@ import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import {
   Button,
   colors,
+  DownloadIcon,
   LoadingPage,
   NavBarCommon,
   PageShell,
@@ -18,10 +19,9 @@ import {
   SIZE,
   typo,
   useSubmit,
-  DownloadIcon,
 } from '../../../ui';
-import { contractsQuery, type Contract, type ContractsAnswer } from '../documents.operations';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
+import { type Contract, type ContractsAnswer, contractsQuery } from '../documents.operations';
 import { requestSigningCode, showSigningError } from '../signing';
 
 /** One document: its state and date, its file, and for an unsigned one the start of signing. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { settle } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
 import { logout } from '../../../stores';
 import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, STALE_TEXT } from '../../../ui';
 import type { Contract } from '../documents.operations';
-import { settle } from '../../../../test/helpers';
 import { contractsAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);

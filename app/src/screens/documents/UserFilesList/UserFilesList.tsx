@@ -1,11 +1,11 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import { log } from '../../../api/log';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { colors, NavBarCommon, PageList, PageShell, SIZE, typo } from '../../../ui';
-import { contractsQuery, type Contract, type ContractsAnswer } from '../documents.operations';
+import { type Contract, type ContractsAnswer, contractsQuery } from '../documents.operations';
 import { ContractCard } from './ContractCard';
 
 const renderItem: ListRenderItem<Contract> = ({ item }) => <ContractCard item={item} />;

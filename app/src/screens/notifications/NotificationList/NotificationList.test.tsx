@@ -6,7 +6,7 @@ import { mockNetwork } from '../../../../test/network';
 import { renderApp } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { MainStackParamList } from '../../../navigation/routes';
-import { fetchNotif, logout, notifications, setUser, type Notification } from '../../../stores';
+import { fetchNotif, logout, type Notification, notifications, setUser } from '../../../stores';
 import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, NavBarButton, STALE_TEXT } from '../../../ui';
 import { NotificationList } from './NotificationList';
 

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import { enter, fetchNotif, notifications, notifLoadFailed, type Notification } from '../../../stores';
+import { enter, fetchNotif, type Notification, notifications, notifLoadFailed } from '../../../stores';
 import { NavBarCommon, PageList, PageShell, SIZE } from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { logged } from '../../../../test/console';
 import { Alert, Share } from 'react-native';
 
+import { logged } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import * as shareAdapter from '../../../api/share';
 import { setUpDates } from '../../../navigation/dates';

@@ -9,17 +9,17 @@ import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { settings } from '../../../settings';
 import { home, homeLoaded, type Prescription } from '../../../stores';
 import {
-  showAlert,
   Button,
+  ClockIcon,
   colors,
   CommonPageContainer,
+  DownloadOrShareIcon,
   LoadingPage,
   PageTag,
   PageTitle,
+  showAlert,
   SIZE,
   typo,
-  ClockIcon,
-  DownloadOrShareIcon,
 } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
 import { prescriptionPageDate } from '../common/format';

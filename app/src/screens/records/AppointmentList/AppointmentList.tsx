@@ -1,5 +1,5 @@
 import { useUnit } from 'effector-react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { home, type Prescription } from '../../../stores';
 import { NavBarBigTitle, NavBarRow, PageList, PageShell, SIZE } from '../../../ui';

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
-import { clearPeriod, isPeriodSet, period, setPeriod, type Period } from '../../../stores/period';
+import { clearPeriod, isPeriodSet, type Period, period, setPeriod } from '../../../stores/period';
 import { Button, ModalScreenCommonContainer, PageTitle, PickerButton, SIZE, typo, useClinicForm } from '../../../ui';
-import { DateChooser } from '../../../ui/platform/DateChooser';
 import { DatePickerFromIcon, DatePickerToIcon, type IconComponent } from '../../../ui';
+import { DateChooser } from '../../../ui/platform/DateChooser';
 import { periodDate } from '../common/format';
 
 // Either end may stay empty; there is nothing else to check.

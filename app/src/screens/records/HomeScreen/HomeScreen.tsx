@@ -1,11 +1,11 @@
 import { useUnit } from 'effector-react';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { get, useFetch } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
-import type { TabScreenProps } from '../../../navigation/routes';
+import { get, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
+import type { TabScreenProps } from '../../../navigation/routes';
 import { home, homeLoadFailed } from '../../../stores';
 import {
   ArrowRight,

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { host, removeTags } from '../../../api/site';
 import type { SiteItem } from '../../../api/site';
+import { host, removeTags } from '../../../api/site';
 import { usePageWidth } from '../../../ui';
 import { dotRanges } from './carouselDots';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { logged } from '../../../../test/console';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logged } from '../../../../test/console';
 import { locked, unlock } from '../../../stores';
 import { appLeave, LOCK_AFTER_MS, useLockRule } from './lockRule';
 

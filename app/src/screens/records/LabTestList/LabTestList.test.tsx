@@ -5,8 +5,8 @@ import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import { fetchHomeData } from '../../../stores';
 import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, STALE_TEXT } from '../../../ui';
-import * as format from '../common/format';
 import { labTest, loadRecords, onDay, pullToRefresh, recordsAnswer } from '../common/fixtures';
+import * as format from '../common/format';
 import { LabTestList } from './LabTestList';
 
 beforeAll(setUpDates);

@@ -1,12 +1,12 @@
 import { useUnit } from 'effector-react';
-import { StyleSheet, type SectionListRenderItem } from 'react-native';
+import { type SectionListRenderItem, StyleSheet } from 'react-native';
 
 import { home, type LabTest } from '../../../stores';
 import { NavBarBigTitle, NavBarRow, PageSectionList, PageShell, SIZE } from '../../../ui';
 import { LabResultCardHistory, LabResultCardNew } from '../common/LabResultCards';
 import { useRecordsPage } from '../common/reload';
 import { SectionHeading } from '../common/SectionHeading';
-import { labTestSections, type LabTestSection } from './labTestSections';
+import { type LabTestSection, labTestSections } from './labTestSections';
 
 const renderItem: SectionListRenderItem<LabTest, LabTestSection> = ({ item, section }) =>
   section.key === 'new' ? <LabResultCardNew item={item} /> : <LabResultCardHistory item={item} />;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { logged } from '../../../../test/console';
 import { Linking } from 'react-native';
 
+import { logged } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { client } from '../../../api/client';
 import { setUpDates } from '../../../navigation/dates';

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { useUnit } from 'effector-react';
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { openAddress } from '../../../api/linking';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { home, homeLoaded, type LabTest } from '../../../stores';
-import { Button, colors, CommonPageContainer, LoadingPage, PageTag, PageTitle, SIZE, DownloadIcon } from '../../../ui';
+import { Button, colors, CommonPageContainer, DownloadIcon, LoadingPage, PageTag, PageTitle, SIZE } from '../../../ui';
 import { labTestPageTitle, serverFileAddress } from '../common/format';
 import { isPicturePath } from './resultFile';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ModalScreenProps } from '../../../navigation/routes';
-import { colors, ModalScreenCommonContainer, PageTag, PageTitle, SIZE, typo, ClockIcon } from '../../../ui';
+import { ClockIcon, colors, ModalScreenCommonContainer, PageTag, PageTitle, SIZE, typo } from '../../../ui';
 import { hasAmount, procedureSheetDateLabel } from '../common/format';
 import { SpecialistCard } from '../common/SpecialistCard';
 

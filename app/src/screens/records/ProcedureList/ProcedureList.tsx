@@ -1,13 +1,14 @@
 import { useUnit } from 'effector-react';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Pressable, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '../../../navigation/routes';
 import { home, type Procedure } from '../../../stores';
 import { clearPeriod, isPeriodSet, period } from '../../../stores/period';
 import {
   colors,
+  InertView,
   NavBarBigTitle,
   NavBarButton,
   NavBarRow,
@@ -15,7 +16,6 @@ import {
   PageShell,
   SIZE,
   typo,
-  InertView,
   usePageWidth,
 } from '../../../ui';
 import { ProcedureCardHistory, ProcedureCardNext } from '../common/ProcedureCards';
@@ -23,11 +23,11 @@ import { useRecordsPage } from '../common/reload';
 import { SectionHeading } from '../common/SectionHeading';
 import {
   periodLabel,
-  procedurePages,
-  proceduresInPeriod,
-  procedureSections,
   type ProcedurePage,
+  procedurePages,
   type ProcedureSection,
+  procedureSections,
+  proceduresInPeriod,
 } from './procedurePages';
 import type { RowSample } from './rowLayout';
 import { useRowLayout } from './useRowLayout';

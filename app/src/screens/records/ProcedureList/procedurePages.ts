@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { Period } from '../../../stores/period';
 import type { Procedure } from '../../../stores';
+import type { Period } from '../../../stores/period';
 import { periodDate } from '../common/format';
 
 export const DONE_STATUS = 'Выполнена';

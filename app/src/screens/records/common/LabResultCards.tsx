@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LabTest } from '../../../stores';
-import { colors, ListCardContainer, ListCardTag, ListCardText, SIZE, ArrowRight } from '../../../ui';
+import { ArrowRight, colors, ListCardContainer, ListCardTag, ListCardText, SIZE } from '../../../ui';
 import { labTestCardText, labTestCardTitle } from './format';
 import { sameItemProps } from './sameRecord';
 

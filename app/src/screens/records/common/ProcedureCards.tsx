@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Procedure } from '../../../stores';
 import { colors, ListCardContainer, ListCardSpecName, ListCardTag, ListCardText, SIZE } from '../../../ui';
-import { procedureCardText, procedureDateLabel, type ProcedureCardKind } from './format';
+import { type ProcedureCardKind, procedureCardText, procedureDateLabel } from './format';
 import { sameItemProps } from './sameRecord';
 
 const palettes = {

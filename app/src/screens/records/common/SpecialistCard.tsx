@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typo, SpecAvatarIcon } from '../../../ui';
+import { colors, SpecAvatarIcon, typo } from '../../../ui';
 import { serverFileAddress } from './format';
 
 export type SpecialistCardProps = {
