@@ -106,6 +106,23 @@ test('a session ended on another phone signs the patient out, says so, and keeps
   await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
 });
 
+test('a save after the session ended elsewhere signs the patient out and says so', async ({ page, request }) => {
+  const { phone, password } = await createPatient(request);
+  await page.goto('/');
+  await signIn(page, phone, password);
+  await shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' })).click();
+
+  await resetElsewhere(request, phone);
+  await shown(page.getByLabel('Ваше имя')).fill('Нинель');
+  await shown(page.getByRole('button', { name: 'Сохранить' })).click();
+
+  await expect(shown(page.getByRole('heading', { name: 'Войти' }))).toBeVisible();
+  await expect(shown(page.getByText(SESSION_ENDED))).toBeVisible();
+  await expect(page.getByText('Войдите в приложение, чтобы продолжить')).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('Нина');
+});
+
 test('after a sign-in the bell counts the notifications, and a new one reaches it on return to the app', async ({
   page,
   request,

@@ -350,10 +350,9 @@ export class Accounts {
   }
 
   saveUser(
-    user: UserRow | undefined,
+    user: UserRow,
     a: { email?: string | null; firstName?: string | null; lastName?: string | null; subscribePush?: boolean | null },
   ): Result & { user: UserOut | null } {
-    if (!user) return { ...refuse(T.signInRequired), user: null };
     const { clean, errors } = checkProfile(a);
     if (errors.length) return { ok: false, errors, user: null };
     this.db
@@ -375,8 +374,7 @@ export class Accounts {
     return { ok: true, errors: [], user: toUserOut(this.findById(user.id)!) };
   }
 
-  savePushToken(user: UserRow | undefined, token: string): Result {
-    if (!user) return refuse(T.signInRequired);
+  savePushToken(user: UserRow, token: string): Result {
     const value = token.trim();
     if (!value) return refuse(T.pushTokenRequired);
     if (value.length > 4096) return refuse(T.tooLong('Токен', 4096));

@@ -254,8 +254,7 @@ export class Records {
       .get(userId, fileId) as { id: number; name: string; status: string } | undefined;
   }
 
-  startSignDoc(user: UserRow | undefined, idfile: string, address: string | null = null): Result {
-    if (!user) return refuse(T.signInRequired);
+  startSignDoc(user: UserRow, idfile: string, address: string | null = null): Result {
     // Another patient's document answers as an unknown one: nothing tells that it exists.
     const contract = this.ownContract(user.id, idfile);
     if (!contract) return refuse(T.documentNotFound);
@@ -269,8 +268,7 @@ export class Records {
     return { ok: true, errors: [] };
   }
 
-  confirmSignDoc(user: UserRow | undefined, idfile: string, smsCode: string | null | undefined): Result {
-    if (!user) return refuse(T.signInRequired);
+  confirmSignDoc(user: UserRow, idfile: string, smsCode: string | null | undefined): Result {
     const code = (smsCode ?? '').trim();
     if (!code) return refuse(T.codeRequired);
     const contract = this.ownContract(user.id, idfile);

@@ -515,11 +515,8 @@ describe('sessions that end', () => {
     assert.equal(ended.data, null);
     assert.equal(ended.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
     const refused = await server.gql(SAVE_USER, { firstName: 'Чужой' }, idle);
-    assert.deepEqual(refused.data?.saveUser, {
-      ok: false,
-      user: null,
-      errors: ['Войдите в приложение, чтобы продолжить'],
-    });
+    assert.equal(refused.data, null);
+    assert.equal(refused.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
     // Used every day, the other session still ends at its longest age.
     const maxMs = defaultLimits.sessionMaxDays * DAY;
     let age = idleMs;

@@ -8,6 +8,8 @@ import {
   HOME,
   NOTIF,
   otherCode,
+  SAVE_PUSH_TOKEN,
+  SAVE_USER,
   SECOND_PASSWORD,
   SECOND_PHONE,
   START_SIGN,
@@ -84,16 +86,21 @@ describe('the home query', () => {
     assert.ok(annaNotes.length >= 3);
   });
 
-  const queries: [string, string][] = [
-    ['home', HOME],
-    ['userSettings', USER_SETTINGS],
-    ['notifications', NOTIF],
-    ['contracts', CONTRACTS],
+  // The patient's own mutations refuse as the queries do: on this code the app ends its session.
+  const operations: [string, string, Record<string, unknown>][] = [
+    ['home', HOME, {}],
+    ['userSettings', USER_SETTINGS, {}],
+    ['notifications', NOTIF, {}],
+    ['contracts', CONTRACTS, {}],
+    ['saveUser', SAVE_USER, { firstName: 'Чужой' }],
+    ['savePushToken', SAVE_PUSH_TOKEN, { token: 'device-token' }],
+    ['startSignDoc', START_SIGN, { idfile: 'f'.repeat(32) }],
+    ['confirmSignDoc', CONFIRM_SIGN, { idfile: 'f'.repeat(32), smsCode: '1234' }],
   ];
-  for (const [name, query] of queries) {
+  for (const [name, query, variables] of operations) {
     test(`${name} fails with a GraphQL error without a valid token`, async () => {
       for (const token of [null, 'forged-token']) {
-        const r = await server.gql(query, {}, token);
+        const r = await server.gql(query, variables, token);
         assert.equal(r.data, null);
         assert.equal(r.errors?.[0]?.message, 'Войдите в приложение, чтобы продолжить');
         assert.equal(r.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
@@ -167,11 +174,9 @@ describe('contracts and signing', () => {
     assert.ok((await contractsOf(anna)).every((c) => c.IDFile !== mariaDoc.IDFile));
   });
 
-  test('signing mutations refuse without a token, an unknown document and an empty code', async () => {
+  test('signing mutations refuse an unknown document and an empty code', async () => {
     const doc = (await contractsOf(anna)).find((c) => c.status === 'Не подписан')!;
     const cases: [string, Record<string, unknown>, string | null, string][] = [
-      [START_SIGN, { idfile: doc.IDFile }, null, 'Войдите в приложение, чтобы продолжить'],
-      [CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: '1234' }, null, 'Войдите в приложение, чтобы продолжить'],
       [START_SIGN, { idfile: 'f'.repeat(32) }, anna, 'Документ не найден'],
       [CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: null }, anna, 'Введите код из СМС'],
       [CONFIRM_SIGN, { idfile: doc.IDFile, smsCode: '' }, anna, 'Введите код из СМС'],

@@ -131,6 +131,8 @@ export type ApiContext = {
   address: string | null;
 };
 
+// Queries and the patient's own mutations refuse a missing, unknown or ended token alike, with
+// the code on which the app ends its session.
 function signedIn(ctx: ApiContext): UserRow {
   const user = ctx.user();
   if (!user) throw new GraphQLError(T.signInRequired, { extensions: { code: 'UNAUTHENTICATED' } });
@@ -170,17 +172,18 @@ export function buildSchema(accounts: Accounts, records: Records) {
         resetPassword: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.resetPassword(ctx.session(), str(a, 'password')!),
         saveUser: (_: unknown, a: Args, ctx: ApiContext) =>
-          accounts.saveUser(ctx.user(), {
+          accounts.saveUser(signedIn(ctx), {
             email: str(a, 'email'),
             firstName: str(a, 'firstName'),
             lastName: str(a, 'lastName'),
             subscribePush: (a.subscribePush as boolean | null | undefined) ?? null,
           }),
-        savePushToken: (_: unknown, a: Args, ctx: ApiContext) => accounts.savePushToken(ctx.user(), str(a, 'token')!),
+        savePushToken: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.savePushToken(signedIn(ctx), str(a, 'token')!),
         startSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
-          records.startSignDoc(ctx.user(), str(a, 'idfile')!, ctx.address),
+          records.startSignDoc(signedIn(ctx), str(a, 'idfile')!, ctx.address),
         confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
-          records.confirmSignDoc(ctx.user(), str(a, 'idfile')!, str(a, 'smsCode')),
+          records.confirmSignDoc(signedIn(ctx), str(a, 'idfile')!, str(a, 'smsCode')),
       },
     },
   });
