@@ -46,7 +46,7 @@ const server = await serveStatic(web, ports.web);
 const browser = await launch();
 try {
   const signedIn = who ? { token: await tokenFor(who), phone: who.phone } : null;
-  const p = await openPage(browser, { throttle, startupSpec: who ? screens.home : screens.login, signedIn });
+  const p = await openPage(browser, { throttle, startupScreen: who ? screens.home : screens.login, signedIn });
   const { page, cdp } = p;
   const tab = (name) => page.getByRole('button', { name, exact: true });
 

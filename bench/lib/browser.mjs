@@ -18,12 +18,12 @@ export async function launch() {
   });
 }
 
-// Runs in the page before its own scripts. A screen is "shown" when every part of its spec
+// Runs in the page before its own scripts. A screen is "shown" when every part that describes it
 // has at least `min` elements that are rendered, inside the viewport and, with `hit`, on top
 // at their centre (nothing covers them, so a tap or typing reaches them). The time is taken
 // after the first frame in which that holds has been drawn: a check in requestAnimationFrame,
 // then a message, which is handled once the frame's style, layout and paint are done.
-function probe(startupSpec) {
+function probe(startupScreen) {
   const visible = (el) => {
     if (!el.isConnected) return false;
     if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -43,18 +43,18 @@ function probe(startupSpec) {
     return out;
   };
   const count = (part) => elements(part).filter((el) => visible(el) && (!part.hit || onTop(el))).length;
-  const ready = (spec) => spec.every((part) => count(part) >= (part.min ?? 1));
+  const ready = (screen) => screen.every((part) => count(part) >= (part.min ?? 1));
 
   const bench = {
     current: null,
     ready,
     count,
-    watch(spec, start) {
+    watch(screen, start) {
       const w = { start, end: null, frames: 0 };
       bench.current = w;
       const tick = () => {
         w.frames++;
-        if (!ready(spec)) return requestAnimationFrame(tick);
+        if (!ready(screen)) return requestAnimationFrame(tick);
         const ch = new MessageChannel();
         ch.port1.onmessage = () => (w.end = performance.now());
         ch.port2.postMessage(0);
@@ -63,21 +63,21 @@ function probe(startupSpec) {
       return w;
     },
     /** Starts the watch at the next pointer press, at the moment the browser took it. */
-    armOnPress(spec) {
+    armOnPress(screen) {
       bench.current = null;
-      addEventListener('pointerdown', (e) => bench.watch(spec, e.timeStamp), { capture: true, once: true });
+      addEventListener('pointerdown', (e) => bench.watch(screen, e.timeStamp), { capture: true, once: true });
     },
   };
   window.__bench = bench;
   // From navigation start, which is the page's time origin.
-  if (startupSpec) bench.watch(startupSpec, 0);
+  if (startupScreen) bench.watch(startupScreen, 0);
 }
 
 /**
  * A fresh context (empty cache and storage) with one page, slowed `throttle` times. `signedIn`
  * is a token and phone that the app finds as a sign-in kept from an earlier visit.
  */
-export async function openPage(browser, { throttle = 1, startupSpec = null, signedIn = null } = {}) {
+export async function openPage(browser, { throttle = 1, startupScreen = null, signedIn = null } = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
   if (signedIn) {
     await context.addInitScript(
@@ -90,7 +90,7 @@ export async function openPage(browser, { throttle = 1, startupSpec = null, sign
       [signedIn.token, signedIn.phone],
     );
   }
-  await context.addInitScript(probe, startupSpec);
+  await context.addInitScript(probe, startupScreen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -103,9 +103,9 @@ export async function shownAfter(page, timeout = 60_000) {
   return page.evaluate(() => window.__bench.current.end - window.__bench.current.start);
 }
 
-/** Presses `locator` and answers the time from the press until `spec` is shown. */
-export async function timePress(page, locator, spec, timeout = 60_000) {
-  await page.evaluate((s) => window.__bench.armOnPress(s), spec);
+/** Presses `locator` and answers the time from the press until `screen` is shown. */
+export async function timePress(page, locator, screen, timeout = 60_000) {
+  await page.evaluate((s) => window.__bench.armOnPress(s), screen);
   await locator.click();
   return shownAfter(page, timeout);
 }

@@ -12,7 +12,7 @@ const tab = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** One visit of every record screen, each timed from the press that opens it. */
 async function visit(browser, session, throttle) {
-  const p = await openPage(browser, { throttle, startupSpec: screens.home, signedIn: session });
+  const p = await openPage(browser, { throttle, startupScreen: screens.home, signedIn: session });
   const { page } = p;
   try {
     await page.goto(appOrigin, { waitUntil: 'commit' });

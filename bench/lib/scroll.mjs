@@ -124,7 +124,7 @@ export async function scroll(browser, { throttle, flingSeconds }) {
   }
 
   const session = { token: await tokenFor(patients.large), phone: patients.large.phone };
-  const p = await openPage(browser, { throttle, startupSpec: screens.home, signedIn: session });
+  const p = await openPage(browser, { throttle, startupScreen: screens.home, signedIn: session });
   try {
     await p.page.goto(appOrigin, { waitUntil: 'commit' });
     await shownAfter(p.page);

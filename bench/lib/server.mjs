@@ -146,13 +146,13 @@ export async function serverBench({
 
   const runs = {};
   const authBody = () => JSON.stringify({ query: AUTH_MUT, variables: patients.small });
-  for (const [name, spec] of [
+  for (const [name, setup] of [
     ['auth', { body: authBody, headers: {}, expect: isSignedIn }],
     ['homeLarge', { body: () => homeBody, headers: { authorization: large }, expect: isHome }],
     ['homeSmall', { body: () => homeBody, headers: { authorization: small }, expect: isHome }],
   ]) {
     log(`${name}: ${clients} clients for ${loadSeconds} s`);
-    runs[name] = await load({ clients, seconds: loadSeconds, ...spec });
+    runs[name] = await load({ clients, seconds: loadSeconds, ...setup });
     log(`${name}: ${runs[name].rps} requests/s, p99 ${runs[name].p99} ms, ${runs[name].failed} failed`);
     await settle();
   }

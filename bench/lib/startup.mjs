@@ -13,17 +13,17 @@ export const STARTUP_GOALS = { login: 1.25, home: 1.6 };
 export async function startup(browser, { throttle, rounds }) {
   const token = await tokenFor(patients.demo);
   const variants = {
-    floor: { url: floorOrigin, spec: screens.floor },
-    navFloor: { url: navFloorOrigin, spec: screens.floor },
-    login: { url: appOrigin, spec: screens.login },
-    home: { url: appOrigin, spec: screens.home, signedIn: { token, phone: patients.demo.phone } },
+    floor: { url: floorOrigin, screen: screens.floor },
+    navFloor: { url: navFloorOrigin, screen: screens.floor },
+    login: { url: appOrigin, screen: screens.login },
+    home: { url: appOrigin, screen: screens.home, signedIn: { token, phone: patients.demo.phone } },
   };
   const names = Object.keys(variants);
   const times = Object.fromEntries(names.map((n) => [n, []]));
 
   const once = async (name) => {
     const v = variants[name];
-    const p = await openPage(browser, { throttle, startupSpec: v.spec, signedIn: v.signedIn });
+    const p = await openPage(browser, { throttle, startupScreen: v.screen, signedIn: v.signedIn });
     try {
       await p.page.goto(v.url, { waitUntil: 'commit' });
       const ms = await shownAfter(p.page);
