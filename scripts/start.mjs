@@ -14,7 +14,8 @@ const env = {
   CLINIC_DEMO: process.env.CLINIC_DEMO ?? '1',
   CLINIC_API_PORT: apiPort,
   CLINIC_SITE_PORT: sitePort,
-  CLINIC_WEB_ORIGIN: process.env.CLINIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort}`,
+  // Expo prints the address with "localhost": the page works under either name.
+  CLINIC_WEB_ORIGIN: process.env.CLINIC_WEB_ORIGIN ?? `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
   CLINIC_API_URL: process.env.CLINIC_API_URL ?? `http://127.0.0.1:${apiPort}`,
   CLINIC_SITE_URL: process.env.CLINIC_SITE_URL ?? `http://127.0.0.1:${sitePort}`,
 };

@@ -151,6 +151,14 @@ export function checkOrigin(value: string, name = 'CLINIC_WEB_ORIGIN'): string {
   return value;
 }
 
+/** One origin, or several separated by commas (the same build under two host names). */
+export function checkOrigins(value: string, name = 'CLINIC_WEB_ORIGIN'): string {
+  return value
+    .split(',')
+    .map((origin) => checkOrigin(origin.trim(), name))
+    .join(',');
+}
+
 /** An http(s) address without query or fragment; a trailing "/" is dropped. Empty stays empty. */
 export function checkBaseUrl(value: string, name = 'CLINIC_SITE_URL'): string {
   if (value === '') return value;
@@ -209,7 +217,7 @@ export function readSettings(env: Env): Settings {
   if (!/^[0-9a-f]{21}$/.test(key)) throw new SettingsError('CLINIC_EXPORT_KEY must be 21 lowercase hexadecimal digits');
   s.exportKey = key;
 
-  s.webOrigin = checkOrigin(env.CLINIC_WEB_ORIGIN ?? s.webOrigin);
+  s.webOrigin = checkOrigins(env.CLINIC_WEB_ORIGIN ?? s.webOrigin);
   s.siteBaseUrl = checkBaseUrl(env.CLINIC_SITE_URL ?? '');
 
   const limits = { ...defaultLimits };

@@ -8,7 +8,7 @@ import { type Clock, systemClock } from './clock.ts';
 import {
   checkBaseUrl,
   checkLimits,
-  checkOrigin,
+  checkOrigins,
   defaultLimits,
   defaultSettings,
   type Limits,
@@ -62,7 +62,7 @@ function checkSettings(s: Settings): void {
   if (!/^[0-9a-f]{21}$/.test(s.exportKey)) throw new SettingsError('exportKey must be 21 lowercase hexadecimal digits');
   if (!isValidPhone(s.demoPhone)) throw new SettingsError('demoPhone must be a phone number of 10 to 15 digits');
   if (!s.demoPassword) throw new SettingsError('demoPassword must not be empty');
-  checkOrigin(s.webOrigin, 'webOrigin');
+  checkOrigins(s.webOrigin, 'webOrigin');
   s.siteBaseUrl = checkBaseUrl(s.siteBaseUrl, 'siteBaseUrl');
   checkLimits(s.limits);
 }
@@ -129,8 +129,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const faults = new Faults(slowFaultMs);
     const dev = settings.demo ? createDevHandler({ db, accounts, records, faults }) : null;
-    // Exactly the web build's origin: any other page that sends a request gets no answer to read.
-    const origins = new Set([settings.webOrigin]);
+    // Exactly the web build's origins: any other page that sends a request gets no answer to read.
+    const origins = new Set(settings.webOrigin.split(','));
 
     let siteUrl = '';
     const api = makeServer(

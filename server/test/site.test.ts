@@ -220,11 +220,18 @@ describe('the site', () => {
     }
   });
 
-  test('takes the web origin from the setting', async () => {
-    const custom = await startTestServer({ webOrigin: 'https://app.example.ru' });
-    const res = await custom.api('/graphql/', { method: 'OPTIONS', headers: { origin: 'https://app.example.ru' } });
-    assert.equal(res.headers.get('access-control-allow-origin'), 'https://app.example.ru');
-    assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/);
+  test('takes the web origins from the setting, each exactly', async () => {
+    const custom = await startTestServer({ webOrigin: 'https://app.example.ru,http://localhost:8081' });
+    const allowed = async (origin: string) => {
+      const res = await custom.api('/graphql/', { method: 'OPTIONS', headers: { origin } });
+      return res.headers.get('access-control-allow-origin');
+    };
+    assert.equal(await allowed('https://app.example.ru'), 'https://app.example.ru');
+    assert.equal(await allowed('http://localhost:8081'), 'http://localhost:8081');
+    for (const other of ['https://app.example.ru,http://localhost:8081', 'http://127.0.0.1:8081', 'https://example.ru'])
+      assert.equal(await allowed(other), null, other);
+    const pre = await custom.api('/graphql/', { method: 'OPTIONS', headers: { origin: 'https://app.example.ru' } });
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /authorization/);
   });
 });
 
