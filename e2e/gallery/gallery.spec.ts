@@ -10,7 +10,8 @@ const out = () => {
   return join(__dirname, '..', '..', 'docs', 'screenshots', ...(wide ? ['wide'] : [])) + '/';
 };
 const shot = (page: Page, name: string) => page.screenshot({ path: `${out()}${name}.png` });
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const tab = (page: Page, label: string) =>
+  page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true }).filter({ visible: true });
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const back = (page: Page) => page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).first().click();
 // Lets pictures and fonts settle before a picture is taken.
