@@ -274,14 +274,13 @@ describe('profile', () => {
     await server.gql(SAVE_USER, { firstName: 'Анна', email: 'anna.sokolova@example.ru' }, token);
   });
 
-  test('saveUser refuses bad values and a missing token', async () => {
+  test('saveUser refuses bad values', async () => {
     const token = await server.signIn();
     const cases: [Record<string, unknown>, string | null, RegExp][] = [
       [{ firstName: '' }, token, /Введите имя/],
       [{ firstName: '   ' }, token, /Введите имя/],
       [{ email: 'anna@' }, token, /email/],
       [{ lastName: 'я'.repeat(201) }, token, /не больше 200/],
-      [{ firstName: 'Анна' }, null, /Войдите/],
     ];
     for (const [vars, t, message] of cases) {
       const r = await server.gql(SAVE_USER, vars, t);
@@ -312,14 +311,9 @@ describe('savePushToken', () => {
     assert.equal(owner(), SECOND_PHONE);
   });
 
-  test('refuses without a signed-in patient or with an empty token', async () => {
-    for (const [token, auth] of [
-      ['fcm-x', null],
-      ['', await server.signIn()],
-    ] as const) {
-      const r = await server.gql(SAVE_PUSH_TOKEN, { token }, auth);
-      assert.equal(r.data?.savePushToken.ok, false);
-      assert.equal(r.data?.savePushToken.errors.length, 1);
-    }
+  test('refuses an empty messaging token', async () => {
+    const r = await server.gql(SAVE_PUSH_TOKEN, { token: '' }, await server.signIn());
+    assert.equal(r.data?.savePushToken.ok, false);
+    assert.equal(r.data?.savePushToken.errors.length, 1);
   });
 });

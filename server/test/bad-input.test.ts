@@ -161,7 +161,8 @@ describe('bad arguments', () => {
     assert.equal(body.data, null);
     assert.equal(body.errors[0]?.extensions.code, 'UNAUTHENTICATED');
     const empty = await server.gql(SAVE_USER, { firstName: 'X' }, '');
-    assert.equal(empty.data?.saveUser.ok, false);
+    assert.equal(empty.data, null);
+    assert.equal(empty.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
   });
 
   test('unknown routes answer JSON 404', async () => {
