@@ -3,6 +3,7 @@ import { followAppState } from './refresh';
 import { loadSavedUser } from './user';
 
 export * from './home';
+export * from './homeLoads';
 export * from './lastEnter';
 export * from './loadStatus';
 export * from './lock';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logged } from '../../test/console';
-import { mockNetwork } from '../../test/network';
+import { type ApiHandler, dropWaitingRequests, hang, mockNetwork } from '../../test/network';
 
 // Each case loads the stores afresh over what the phone had stored.
 async function start(stored: { user?: string; token?: string; lastNotifEnter?: string }) {
@@ -44,6 +44,25 @@ const settingsAnswer = {
 };
 const notifAnswer = {
   data: { notifications: [{ id: 1, title: 'Запись', body: 'Завтра в 10:00', createdAt: '2026-12-01T10:00:00' }] },
+};
+
+const recordsAnswer = {
+  data: {
+    clientProcedures: [
+      {
+        name: 'Химический пилинг',
+        date: '2026-12-30T10:00:00+03:00',
+        amount: 3600,
+        status: 'Запланирована',
+        medic: 'Морозова Ирина Валерьевна',
+        medicPhoto: null,
+        medicPhotoUrl: '',
+        type: 'Procedure',
+      },
+    ],
+    clientPrescrips: [],
+    clientTests: [],
+  },
 };
 
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
@@ -109,7 +128,7 @@ describe('start-up restore', () => {
   });
 
   it('a failed userSettings keeps the stored record and the sign-in', async () => {
-    mockNetwork({ api: { userSettings: () => new Error('offline') } });
+    mockNetwork({ api: { userSettings: () => new Error('offline'), clientProcedures: () => recordsAnswer } });
     const { stores } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
     expect(stores.user.getState()).toEqual({ firstName: 'Анна', token: 'tok-1' });
     expect(logged()).toEqual(['userSettings failed: offline']);
@@ -131,6 +150,85 @@ describe('start-up restore', () => {
       lastNotifEnter: typeof stored === 'string' ? stored : JSON.stringify(stored),
     });
     expect(stores.lastEnter.getState()?.toISOString()).toBe(expected);
+  });
+});
+
+describe('the records at a kept sign-in', () => {
+  const api = (clientProcedures: ApiHandler = () => recordsAnswer) => ({
+    userSettings: () => settingsAnswer,
+    notifications: () => notifAnswer,
+    clientProcedures,
+  });
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  // A load left on its way ends here, with its time limit, rather than outliving the test.
+  afterEach(() => dropWaitingRequests());
+
+  it('are asked for with the restore, with its token, and nothing is asked for without one', async () => {
+    const signedIn = mockNetwork({ api: api() });
+    const { stores } = await start({ user: JSON.stringify({ phone: '79001234567' }), token: 'tok-1' });
+    expect(signedIn.of('clientProcedures')).toHaveLength(1);
+    expect(signedIn.of('clientProcedures')[0]!.headers.authorization).toBe('tok-1');
+    expect(stores.home.getState().clientProcedures.map((p) => p.name)).toEqual(['Химический пилинг']);
+    expect(signedIn.of('notifications')).toHaveLength(1);
+
+    const signedOut = mockNetwork({ api: api() });
+    await start({ user: JSON.stringify({ phone: '79001234567' }) });
+    expect(signedOut.requests).toHaveLength(0);
+  });
+
+  it.each([
+    // Another home screen (after the lock, say) shows the records as they are then, unless a
+    // load is still on its way: it waits for that one.
+    ['answered', () => recordsAnswer, 2],
+    ['still on its way', hang, 1],
+  ])(
+    'the home screen and the tabs take the restore’s load when it is %s; a later home screen loads %i in all',
+    async (_case, answer, afterAnother) => {
+      const server = mockNetwork({ api: api(answer) });
+      const { stores } = await start({ user: JSON.stringify({ phone: '79001234567' }), token: 'tok-1' });
+      stores.homeOpened();
+      stores.tabsOpened();
+      await settle();
+      expect(server.of('clientProcedures')).toHaveLength(1);
+      stores.homeOpened();
+      await settle();
+      expect(server.of('clientProcedures')).toHaveLength(afterAnother);
+    },
+  );
+
+  it.each([
+    ['the home screen', 'the tabs'],
+    ['the tabs', 'the home screen'],
+  ])('at a sign-in, %s opened before %s load the records once', async (first, second) => {
+    const server = mockNetwork({ api: api() });
+    const { stores } = await start({});
+    stores.signedIn({ token: 'tok-1', user: { phone: '79001234567' } });
+    const open = { 'the home screen': stores.homeOpened, 'the tabs': stores.tabsOpened };
+    open[first as keyof typeof open]();
+    open[second as keyof typeof open]();
+    await settle();
+    expect(server.of('clientProcedures')).toHaveLength(1);
+  });
+
+  it('a sign-out before the answer drops it: the stores stay empty and the next sign-in loads its own', async () => {
+    let answer!: (value: typeof recordsAnswer) => void;
+    const server = mockNetwork({ api: api(() => new Promise((resolve) => (answer = resolve))) });
+    const { stores } = await start({ user: JSON.stringify({ phone: '79001234567' }), token: 'tok-1' });
+    expect(server.of('clientProcedures')).toHaveLength(1);
+    stores.logout();
+    answer(recordsAnswer);
+    await settle();
+    expect(server.of('clientProcedures')[0]!.aborted).toBe(true);
+    expect(stores.home.getState()).toEqual(stores.emptyHome());
+
+    // The next patient's home screen does not take the dropped load for its own.
+    stores.signedIn({ token: 'tok-2', user: { phone: '79990000000' } });
+    stores.homeOpened();
+    await settle();
+    expect(server.of('clientProcedures')).toHaveLength(2);
+    expect(server.of('clientProcedures')[1]!.headers.authorization).toBe('tok-2');
   });
 });
 

@@ -6,7 +6,7 @@ import type { SiteItem } from '../../../api/site';
 import { get, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { TabScreenProps } from '../../../navigation/routes';
-import { home, homeLoadFailed } from '../../../stores';
+import { home, homeLoadFailed, homeOpened } from '../../../stores';
 import {
   ArrowRight,
   colors,
@@ -38,7 +38,7 @@ const RECORDS_FAILED_TEXT = 'Не удалось загрузить процед
 
 export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   useLockRule();
-  useEffect(() => reloadRecords(), []);
+  useEffect(() => homeOpened(), []);
   const promotions = useFetch<PromotionsAnswer>(get, PROMOTIONS.path, PROMOTIONS.params);
 
   const [{ clientProcedures, clientTests, clientPrescrips }, recordsFailed] = useUnit([home, homeLoadFailed]);
