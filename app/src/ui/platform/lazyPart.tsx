@@ -46,9 +46,12 @@ export function lazyPart<P extends object>(
     const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const Part = loaded;
 
     useEffect(() => {
-      if (loaded) return;
+      // Only what this draw showed counts: a part that came after the draw but before this effect
+      // is drawn by the answer below (its fetch has settled), not taken as shown already.
+      if (Part) return;
       let live = true;
       fetchPart().then(
         () => live && setReady(true),
@@ -60,9 +63,8 @@ export function lazyPart<P extends object>(
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, Part]);
 
-    const Part = loaded;
     if (Part) return <Part {...props} />;
     if (!failed) return <PartLoading look={look} />;
     return (
