@@ -48,7 +48,7 @@ try {
   const signedIn = who ? { token: await tokenFor(who), phone: who.phone } : null;
   const p = await openPage(browser, { throttle, startupScreen: who ? screens.home : screens.login, signedIn });
   const { page, cdp } = p;
-  const tab = (name) => page.getByRole('button', { name, exact: true });
+  const tab = (name) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 
   // Everything before the measured part.
   const atStart = scenario in startupWho;

@@ -8,7 +8,7 @@ import { round, summary } from './stats.mjs';
 
 export const LARGE_RATIO_GOAL = 1.3;
 
-const tab = (page, name) => page.getByRole('button', { name, exact: true });
+const tab = (page, name) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 
 /** One visit of every record screen, each timed from the press that opens it. */
 async function visit(browser, session, throttle) {

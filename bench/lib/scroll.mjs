@@ -128,7 +128,11 @@ export async function scroll(browser, { throttle, flingSeconds }) {
   try {
     await p.page.goto(appOrigin, { waitUntil: 'commit' });
     await shownAfter(p.page);
-    await timePress(p.page, p.page.getByRole('button', { name: 'Процедуры', exact: true }), screens.procedures);
+    await timePress(
+      p.page,
+      p.page.getByRole('tablist').last().getByRole('tab', { name: 'Процедуры', exact: true }),
+      screens.procedures,
+    );
     // Let the list finish its first batches before the finger comes down.
     await p.page.waitForTimeout(1500);
     const procedures = await p.page.evaluate(
