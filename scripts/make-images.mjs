@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { chromiumArgs, findChromium } from './setup.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'app/res/images');
 
@@ -252,16 +254,7 @@ function layOut() {
   }
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   for (const image of images) {
     const page = await browser.newPage({ deviceScaleFactor: image.scale ?? 3, viewport: { width: 400, height: 400 } });

@@ -2,20 +2,14 @@
 // page that stamps the moment a screen is drawn.
 import { chromium } from '@playwright/test';
 
+import { chromiumArgs, findChromium } from '../../scripts/setup.mjs';
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export async function launch() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it, or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
 // Runs in the page before its own scripts. A screen is "shown" when every part that describes it
