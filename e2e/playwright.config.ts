@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs } from '../scripts/setup.mjs';
+import { chromiumArgs } from '../scripts/chromium.mjs';
 import { ports } from './ports.mjs';
 
 const chromium = process.env.CHROMIUM_PATH;

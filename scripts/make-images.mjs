@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './setup.mjs';
+import { chromiumArgs } from './chromium.mjs';
+import { findChromium } from './setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'app/res/images');

@@ -19,17 +19,6 @@ export function ensureInstalled() {
   });
 }
 
-// The flags every Chromium of the tests and benchmarks runs with: this machine's closed network
-// refuses the browser's own background connections, and there is no GPU.
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 function which(name) {

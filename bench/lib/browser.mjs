@@ -2,7 +2,8 @@
 // page that stamps the moment a screen is drawn.
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../../scripts/setup.mjs';
+import { chromiumArgs } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../scripts/setup.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
