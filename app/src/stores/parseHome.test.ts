@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { parseHome } from './parseHome';
+import { offsetDateTime, parseHome } from './parseHome';
 
 const procedure = (date: string) => ({
   name: 'Пилинг',
@@ -65,5 +65,29 @@ describe('parseHome', () => {
       clientPrescrips: [],
       clientTests: [],
     });
+  });
+});
+
+describe('offsetDateTime', () => {
+  // The engine's reading of the same text is the reference, valid or not.
+  const engine = (text: string) => new Date(text).getTime();
+
+  it.each([
+    '2026-05-10T07:30Z',
+    '2026-05-10T07:30:05.1Z',
+    '2026-05-10T07:30:05.123456-09:30',
+    '2024-02-29T23:59:59.999+14:00',
+    '2026-12-31T23:59:59+00:00',
+    // Out of range: the engine decides.
+    '2025-02-29T10:00:00Z',
+    '2026-13-01T00:00:00Z',
+    '2026-04-31T00:00:00Z',
+    '2026-05-10T24:00:00Z',
+    '2026-05-10T10:60:00Z',
+    '2026-05-10T10:00:61Z',
+    '2026-05-10T10:00:00+24:00',
+    '0050-01-01T00:00:00Z',
+  ])('reads %s as the engine does', (text) => {
+    expect(offsetDateTime(text).getTime()).toEqual(engine(text));
   });
 });
