@@ -1,5 +1,6 @@
 // Where the time of a benchmark goes: `node bench/profile.mjs SCENARIO`, one of
 //   login                 start-up to the login screen, nothing stored
+//   navFloor              start-up of the navigation floor, to set beside `login`
 //   home | large | small  start-up to the home screen, signed in as the demo, long-time or new patient
 //   procedures | procedureIn | labTests | prescriptions | notifications
 //                         opening that screen as the long-time patient (BENCH_PATIENT=small for the other)
@@ -28,7 +29,7 @@ import { FLING, fling } from './lib/scroll.mjs';
 import { packageOf, sourceLookup } from './lib/sourcemap.mjs';
 
 const scenario = process.argv[2] ?? 'login';
-const startupWho = { login: null, home: patients.demo, large: patients.large, small: patients.small };
+const startupWho = { navFloor: null, login: null, home: patients.demo, large: patients.large, small: patients.small };
 const presses = ['procedures', 'procedureIn', 'labTests', 'prescriptions', 'notifications'];
 if (!(scenario in startupWho) && !presses.includes(scenario) && scenario !== 'scroll') {
   console.error(`Unknown scenario ${scenario}.`);
@@ -39,14 +40,21 @@ const who = scenario in startupWho ? startupWho[scenario] : patients[process.env
 
 const out = join(buildDir, 'profiles');
 mkdirSync(out, { recursive: true });
+const which = scenario === 'navFloor' ? 'navFloor' : 'app';
 const web =
-  process.env.BENCH_REUSE_BUILDS === '1' ? join(buildDir, 'app-web') : exportBuild('app', 'web', { sourceMaps: true });
+  process.env.BENCH_REUSE_BUILDS === '1'
+    ? join(buildDir, `${which}-web`)
+    : exportBuild(which, 'web', { sourceMaps: true });
 const standIn = await startStandIn();
 const server = await serveStatic(web, ports.web);
 const browser = await launch();
 try {
   const signedIn = who ? { token: await tokenFor(who), phone: who.phone } : null;
-  const p = await openPage(browser, { throttle, startupScreen: who ? screens.home : screens.login, signedIn });
+  const p = await openPage(browser, {
+    throttle,
+    startupScreen: who ? screens.home : scenario === 'navFloor' ? screens.floor : screens.login,
+    signedIn,
+  });
   const { page, cdp } = p;
   const tab = (name) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
 

@@ -59,10 +59,13 @@ const projects = {
   navFloor: () => join(benchDir, 'floor-nav'),
 };
 
-/** `expo export` of the app or a floor for one platform; answers the output folder. */
-export function exportBuild(which, platform, { sourceMaps = false } = {}) {
-  const out = join(buildDir, `${which}-${platform}`);
-  const cwd = projects[which]();
+/**
+ * `expo export` of the app or a floor for one platform; answers the output folder. `from` builds
+ * another copy of the app (into `<name>-<platform>`), to set a change beside the app as it is.
+ */
+export function exportBuild(which, platform, { sourceMaps = false, from = null } = {}) {
+  const out = join(buildDir, `${from ? from.name : which}-${platform}`);
+  const cwd = from ? resolve(from.dir) : projects[which]();
   const args = [
     'expo',
     'export',
@@ -102,9 +105,13 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a web export on 127.0.0.1 as e2e/serve.mjs does: unknown paths get index.html. */
-export function serveStatic(dir, port) {
+/**
+ * Serves a web export on 127.0.0.1 as e2e/serve.mjs does: unknown paths get index.html. `dir`
+ * may be a function, asked at every request, so that one origin can serve two builds in turns.
+ */
+export function serveStatic(dirOrFn, port) {
   const server = createServer((req, res) => {
+    const dir = typeof dirOrFn === 'function' ? dirOrFn() : dirOrFn;
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
