@@ -85,11 +85,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/test/**', '**/*.test.{ts,tsx}', '**/*.config.js', 'app/jest.config.js'],
+    files: ['app/test/**', '**/*.test.{ts,tsx}', '**/*.config.js', 'app/jest.config.js', 'app/babel/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'app/babel/**'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

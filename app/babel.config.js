@@ -7,7 +7,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       ['babel-plugin-graphql-tag', { importSources: ['@apollo/client'] }],
-      ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+      // Jest runs the modules as written; the bundles import each piece of the UI kit directly.
+      ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : ['./babel/directUiImports']),
     ],
   };
 };

@@ -9,7 +9,12 @@ const config = getDefaultConfig(__dirname);
 // Metro's cache does not see: the cache is keyed on the resolved config, so a build with
 // other settings never reuses modules transformed with the old ones.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+// Which module declares each name of the UI kit is read at transform time too (see babel/).
+const { barrelMap } = require('./babel/directUiImports');
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(JSON.stringify([...barrelMap()]))
+  .digest('hex');
 
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({
