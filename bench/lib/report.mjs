@@ -110,6 +110,16 @@ export function rows(r) {
       '',
       null,
     );
+    if (s.machine)
+      row(
+        '',
+        'meanwhile: pages read from disk / CPU the host took',
+        `${s.machine.majorFaults} / ${ms(s.machine.stealMs)}`,
+        s.floor.machine ? `${s.floor.machine.majorFaults} / ${ms(s.floor.machine.stealMs)}` : '',
+        '',
+        '',
+        null,
+      );
   }
   if (r.bundles) {
     const b = r.bundles;

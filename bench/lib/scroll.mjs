@@ -1,6 +1,6 @@
 // Scrolling: scripted flings down the long patient's procedure list; frames longer than 50 ms
 // (gaps between animation frames) as a share of all frames.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openPage, shownAfter, timePress } from './browser.mjs';
@@ -76,6 +76,30 @@ export function fling({ seconds, speed, decay, again }) {
   });
 }
 
+/**
+ * What the machine did meanwhile, on Linux: pages read back from disk (major faults) and time the
+ * host took the CPUs away (steal). Slow scrolling runs on a shared machine are told apart by these.
+ */
+function machineCounters() {
+  if (!existsSync('/proc/vmstat')) return null;
+  const vm = readFileSync('/proc/vmstat', 'utf8');
+  const majorFaults = Number(/^pgmajfault (\d+)$/m.exec(vm)?.[1] ?? NaN);
+  const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+  // USER_HZ is 100 on Linux: a tick is 10 ms.
+  return { majorFaults, stealMs: (cpu[7] ?? 0) * 10 };
+}
+
+async function counted(work) {
+  const before = machineCounters();
+  const result = await work();
+  const after = machineCounters();
+  const machine =
+    before && after
+      ? { majorFaults: after.majorFaults - before.majorFaults, stealMs: after.stealMs - before.stealMs }
+      : null;
+  return { result, machine };
+}
+
 /** A page of plain cards, as many as the list holds, drawn once: what scrolling costs by itself. */
 function floorPage(count) {
   const card =
@@ -115,7 +139,8 @@ export async function scroll(browser, { throttle, flingSeconds }) {
   try {
     const f = await openPage(browser, { throttle });
     await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
-    floorFigures = frames(await f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    const floorRun = await counted(() => f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    floorFigures = { ...frames(floorRun.result), machine: floorRun.machine };
     await f.close();
     log(`floor: ${floorFigures.frames} frames, ${floorFigures.longFrameShare} % longer than ${LONG_FRAME_MS} ms`);
   } finally {
@@ -139,15 +164,19 @@ export async function scroll(browser, { throttle, flingSeconds }) {
       () => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length,
     );
     log(`flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
-    const r = await p.page.evaluate(fling, { seconds: flingSeconds, ...FLING });
+    const { result: r, machine } = await counted(() => p.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
     const app = frames(r);
     log(
-      `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings`,
+      `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings` +
+        (machine
+          ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
+          : ''),
     );
     return {
       throttle,
       fling: FLING,
       ...app,
+      machine,
       goal: LONG_FRAME_SHARE_GOAL,
       p95Ratio: round(app.frameMs.p95 / floorFigures.frameMs.p95, 2),
       p95Goal: P95_RATIO_GOAL,

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { startMessaging } from '../api/push';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { hasToken, locked, user } from '../stores';
+import { isSignedIn, locked } from '../stores';
 import { InertView } from '../ui';
 import type { MainStackParamList } from './routes';
 import { screens } from './screens';
@@ -16,7 +16,7 @@ const Stack = createStackNavigator<MainStackParamList>();
 // The route gate: the offered routes follow the lock and the sign-in; the navigator
 // keeps the history entries that are still offered and drops the rest.
 export function MainStackScreens() {
-  const [isLocked, currentUser] = useUnit([locked, user]);
+  const [isLocked, signedIn] = useUnit([locked, isSignedIn]);
 
   useEffect(() => startMessaging(), []);
   // Under a sheet the screens stay in sight, dimmed, but out of reach of focus and screen reader.
@@ -32,7 +32,7 @@ export function MainStackScreens() {
           <Stack.Screen name="BioUnlock" component={screens.BioUnlock} options={{ animation: 'none' }} />
         ) : (
           <>
-            {hasToken(currentUser) ? (
+            {signedIn ? (
               <Stack.Screen name="MainTabs" component={screens.MainTabs} />
             ) : (
               <Stack.Screen name="LoginScreen" component={LoginScreen} />

@@ -1,6 +1,8 @@
 // Expo's runtime first: in the browser it installs the loader of the bundle's parts.
 import 'expo';
-// Loaded at once, so that a kept sign-in starts fetching the tabs' part with the restore.
+// The stores begin the restore as they load, and the screens' table fetches the tabs' part for
+// a kept sign-in as soon as the stored user is read: both at once, not when the root first draws.
+import '../stores';
 import './screens';
 
 import { AppRegistry } from 'react-native';

@@ -11,7 +11,9 @@ import {
   appReturned,
   fetchHomeData,
   fetchNotif,
+  flowLeft,
   home,
+  isSignedIn,
   logout,
   notifications,
   sessionExpired,
@@ -61,6 +63,29 @@ describe('a sign-in', () => {
     expect(client.token).toBe('tok-2');
     logout();
     expect(client.token).toBeUndefined();
+  });
+});
+
+describe('leaving a sign-in flow', () => {
+  it('drops what the flow held, and with nothing held leaves the user as it is, so that nothing redraws', () => {
+    act(() => setUser({ phone: '79001234567', firstName: 'Анна' }));
+    act(() => flowLeft());
+    const empty = user.getState();
+    expect(empty).toEqual({});
+    act(() => flowLeft());
+    expect(user.getState()).toBe(empty);
+  });
+
+  it('keeps a signed-in patient, and whether someone is signed in changes only with the sign-in', () => {
+    const seen: boolean[] = [];
+    const unwatch = isSignedIn.watch((v) => seen.push(v));
+    act(() => signedIn({ token: 'session-token', user: { phone: '79001234567' } }));
+    act(() => setUser({ firstName: 'Анна' }));
+    act(() => flowLeft());
+    expect(user.getState()).toMatchObject({ token: 'session-token', firstName: 'Анна' });
+    act(() => logout());
+    unwatch();
+    expect(seen).toEqual([false, true, false]);
   });
 });
 

@@ -94,12 +94,16 @@ export const user = createStore<User>({})
   .on(signedIn, signedInUser)
   .on(registrationHeld, (_, held) => ({ ...held }))
   .on(recoveryHeld, (_, { phone }) => ({ phone }))
-  .on(flowLeft, (current) => (hasToken(current) ? current : {}))
+  // Nothing to drop leaves the store as it is: a new empty record would redraw every reader.
+  .on(flowLeft, (current) => (hasToken(current) || Object.keys(current).length === 0 ? current : {}))
   .on(fetchUserSettings.doneData, (current, fields) => (fields ? { ...current, ...fields } : current))
   .reset(logout);
 
 // Set after the sign-out that a refusal causes, so that only that sign-out leaves the line.
 const sessionExpiredShown = createEvent();
+
+/** Whether someone is signed in: for readers that need no more of the user. */
+export const isSignedIn = user.map(hasToken);
 
 /** Whether the last session ended because the server refused it, for the login's line. */
 export const sessionExpired = createStore(false)
