@@ -1,22 +1,21 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { useUnit } from 'effector-react';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client } from '../api/client';
-import { userRestored } from '../stores';
-import { fontFaces, PageColumn } from '../ui';
+import { facesSettled, initialSafeArea, PageColumn } from '../ui';
 import { AppNavigation } from './AppNavigation';
+import { firstScreenReady } from './screens';
 
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  // The address opened decides the first screen only once the stored sign-in is known.
-  const restored = useUnit(userRestored);
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  if ((!fontsLoaded && !fontError) || !restored) return null;
+  // The address opened decides the first screen only once the stored sign-in is known, and a kept
+  // sign-in's first screen is drawn once its code and records have come (screens.ts); a face that
+  // fails to load falls back to the system face rather than holding the app.
+  const [faces, ready] = useUnit([facesSettled, firstScreenReady]);
+  if (!faces || !ready) return null;
   return (
     <ApolloProvider client={client}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <PageColumn>
           <AppNavigation />
         </PageColumn>

@@ -9,6 +9,7 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { registerBackgroundHandler } from '../api/push';
+import { loadFaces } from '../ui';
 import { APP_NAME } from './appName';
 import { setUpDates } from './dates';
 import { Root } from './Root';
@@ -16,6 +17,8 @@ import { runApp } from './runApp';
 
 // Before anything else: a message that wakes the app in the background runs no screen.
 registerBackgroundHandler();
+// The faces load while the rest of the start-up runs; the root waits for them.
+void loadFaces();
 enableScreens(true);
 setUpDates();
 AppRegistry.registerComponent(APP_NAME, () => Root);

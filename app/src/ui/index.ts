@@ -51,6 +51,7 @@ export * from './form/useSubmit';
 export * from './platform/alert';
 export * from './platform/InertView';
 export * from './platform/lazyPart';
+export * from './platform/safeArea';
 export * from './platform/screenFocus';
 export * from './form/autofill';
 export * from './form/WebForm';

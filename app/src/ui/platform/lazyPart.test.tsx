@@ -82,8 +82,10 @@ describe('a part loaded when first drawn', () => {
   it('asks anew when drawn after a preload that failed', async () => {
     const { load, calls } = loader();
     const Lazy = lazyPart(load);
-    Lazy.preload();
+    // The preload settles either way: a start-up waiting on it is not held by a failure.
+    const preloaded = Lazy.preload();
     await act(async () => calls[0]!.reject(new Error('offline')));
+    await expect(preloaded).resolves.toBeUndefined();
     render(<Lazy name="Е" />);
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve(Page));

@@ -15,8 +15,8 @@ export const RETRY_TEXT = 'Повторить';
 export type PartLook = 'page' | 'sheet' | 'inline';
 
 export type LazyPart<P> = ComponentType<P> & {
-  /** Starts the fetch before the part is drawn; a failure shows when it is. */
-  preload: () => void;
+  /** Starts the fetch before the part is drawn; settles when it has come or failed (a failure shows when drawn). */
+  preload: () => Promise<void>;
 };
 
 /**
@@ -85,9 +85,11 @@ export function lazyPart<P extends object>(
     );
   }
   return Object.assign(LazyComponent, {
-    preload: () => {
-      fetchPart().catch(() => {});
-    },
+    preload: () =>
+      fetchPart().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
