@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launch, openPage, shownAfter } from './lib/browser.mjs';
+import { launch } from './lib/browser.mjs';
 import {
   appOrigin,
   buildDir,
@@ -22,6 +22,7 @@ import {
   tokenFor,
 } from './lib/env.mjs';
 import { screens } from './lib/screens.mjs';
+import { startupVisit } from './lib/startup.mjs';
 import { median, percentile, round } from './lib/stats.mjs';
 
 const other = process.argv[2];
@@ -56,16 +57,10 @@ try {
   };
   const names = Object.keys(variants);
   const times = Object.fromEntries(names.map((n) => [n, []]));
-  const once = async (name) => {
-    const v = variants[name];
-    if (v.build) serving = builds[v.build];
-    const p = await openPage(browser, { throttle, startupScreen: v.screen, signedIn: v.signedIn });
-    try {
-      await p.page.goto(v.url, { waitUntil: 'commit' });
-      return await shownAfter(p.page);
-    } finally {
-      await p.close();
-    }
+  const once = (name) => {
+    const { build, ...visit } = variants[name];
+    if (build) serving = builds[build];
+    return startupVisit(browser, { throttle, ...visit });
   };
   for (const name of names) await once(name);
   for (let r = 0; r < rounds; r++) {

@@ -10,6 +10,29 @@ import { round, summary } from './stats.mjs';
 /** Goals against the navigation floor. */
 export const STARTUP_GOALS = { login: 1.25, home: 1.6 };
 
+/**
+ * One start-up in a fresh context: from navigation to `screen` shown; `check` then runs on the
+ * page before it closes (the login's typing).
+ */
+export async function startupVisit(browser, { throttle, url, screen, signedIn, check }) {
+  const p = await openPage(browser, { throttle, startupScreen: screen, signedIn });
+  try {
+    await p.page.goto(url, { waitUntil: 'commit' });
+    const ms = await shownAfter(p.page);
+    await check?.(p.page);
+    return ms;
+  } finally {
+    await p.close();
+  }
+}
+
+/** Ready for typing means typing works. */
+export async function typingWorks(page) {
+  const field = page.locator(screens.login[0].css);
+  await field.fill('79001234567');
+  if ((await field.inputValue()).replace(/\D/g, '') === '') throw new Error('the phone field took no typing');
+}
+
 export async function startup(browser, { throttle, rounds }) {
   const token = await tokenFor(patients.demo);
   const variants = {
@@ -21,23 +44,8 @@ export async function startup(browser, { throttle, rounds }) {
   const names = Object.keys(variants);
   const times = Object.fromEntries(names.map((n) => [n, []]));
 
-  const once = async (name) => {
-    const v = variants[name];
-    const p = await openPage(browser, { throttle, startupScreen: v.screen, signedIn: v.signedIn });
-    try {
-      await p.page.goto(v.url, { waitUntil: 'commit' });
-      const ms = await shownAfter(p.page);
-      if (name === 'login') {
-        // Ready for typing means typing works.
-        const field = p.page.locator(screens.login[0].css);
-        await field.fill('79001234567');
-        if ((await field.inputValue()).replace(/\D/g, '') === '') throw new Error('the phone field took no typing');
-      }
-      return ms;
-    } finally {
-      await p.close();
-    }
-  };
+  const once = (name) =>
+    startupVisit(browser, { throttle, ...variants[name], check: name === 'login' ? typingWorks : undefined });
 
   // One round to warm the browser and the stand-in, then rounds in a rotating order, so that
   // none of them always comes first.
