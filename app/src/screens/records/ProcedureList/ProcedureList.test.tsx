@@ -14,6 +14,8 @@ const page = (key: 'procedures' | 'analyzes' | 'creams') => within(screen.getByT
 // Only the chosen page is in sight; the others are hidden from the patient (and from queries).
 async function openPage(user: ReturnType<typeof renderScreen>['user'], label: string) {
   await user.press(screen.getByRole('tab', { name: label }));
+  // The pager reports the new page on its own turn: wait for the tab to be the chosen one.
+  await waitFor(() => expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy());
 }
 
 describe('the procedures tab', () => {
