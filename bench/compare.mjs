@@ -4,7 +4,8 @@
 // navigation floor, the login and the home screen of each in rotating order, as `startup` does.
 // Prints each median, its ratio to the navigation floor of the same rounds, and the median over
 // the rounds of B's time over A's: on a shared machine only that pairing tells a change from noise.
-// BENCH_ROUNDS (default 10), BENCH_THROTTLE (4), BENCH_REUSE_BUILDS=1 keeps both builds.
+// BENCH_ROUNDS (default 10), BENCH_THROTTLE (4), BENCH_REUSE_BUILDS=1 keeps both builds,
+// BENCH_SCREENS=login (or home) times only that screen.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -33,6 +34,11 @@ if (!other || !existsSync(join(other, 'package.json'))) {
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const reuse = process.env.BENCH_REUSE_BUILDS === '1';
+const compared = (process.env.BENCH_SCREENS ?? 'login,home').split(',');
+if (!compared.length || compared.some((s) => !['login', 'home'].includes(s))) {
+  console.error('BENCH_SCREENS names login, home or both, separated by a comma');
+  process.exit(2);
+}
 const built = (name, make) => (reuse && existsSync(join(buildDir, name, 'index.html')) ? join(buildDir, name) : make());
 
 const builds = {
@@ -48,13 +54,16 @@ const browser = await launch();
 try {
   const token = await tokenFor(patients.demo);
   const signedIn = { token, phone: patients.demo.phone };
-  const variants = {
+  const all = {
     navFloor: { url: navFloorOrigin, screen: screens.floor },
     'A login': { build: 'A', url: appOrigin, screen: screens.login },
     'B login': { build: 'B', url: appOrigin, screen: screens.login },
     'A home': { build: 'A', url: appOrigin, screen: screens.home, signedIn },
     'B home': { build: 'B', url: appOrigin, screen: screens.home, signedIn },
   };
+  const variants = Object.fromEntries(
+    Object.entries(all).filter(([name]) => name === 'navFloor' || compared.includes(name.split(' ')[1])),
+  );
   const names = Object.keys(variants);
   const times = Object.fromEntries(names.map((n) => [n, []]));
   const once = (name) => {
@@ -77,7 +86,7 @@ try {
       `${n.padEnd(8)} ${round(median(times[n]), 0)} ms  ${round(median(times[n]) / floorMedian, 2)}× the floor` +
         `  (fastest ${round(Math.min(...times[n]), 0)}, quartiles ${round(percentile(times[n], 25), 0)}–${round(percentile(times[n], 75), 0)})`,
     );
-  for (const screen of ['login', 'home']) {
+  for (const screen of compared) {
     const perRound = times[`B ${screen}`].map((b, i) => b / times[`A ${screen}`][i]);
     console.log(`${screen} B/A ${round(median(perRound), 3)} (rounds ${perRound.map((x) => round(x, 2)).join(' ')})`);
   }
