@@ -1,6 +1,5 @@
 // One way to render in tests: every provider the app gives a screen, on the app's own
 // navigators or on a stack built around the screens under test.
-import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -33,11 +32,7 @@ export async function resetApp() {
 }
 
 export function Providers({ children }: { children: ReactElement }) {
-  return (
-    <ApolloProvider client={client}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
-    </ApolloProvider>
-  );
+  return <SafeAreaProvider>{children}</SafeAreaProvider>;
 }
 
 /** Renders any element inside the app's providers; the app is reset after the test. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openSignedIn } from '../support/api';
+import { demo, openSignedIn } from '../support/api';
 
 // The browser fetches the login's scripts first; every other screen comes in a part of its own
 // when first shown.
@@ -18,6 +18,29 @@ test('the login comes up on the page’s own scripts, with no part of another sc
   const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(first.length).toBeGreaterThan(0);
   expect(scripts.sort()).toEqual([...first].sort());
+});
+
+test('the GraphQL client comes in a part of its own while the patient types; a sign-in without it says so and works once it comes', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('7900110')).toBeVisible();
+  expect(scripts.some((s) => part('client').test(s))).toBe(false);
+
+  await page.route(part('client'), (route) => route.abort('internetdisconnected'));
+  await page.getByPlaceholder('7900110').fill(demo.phone);
+  await page.getByPlaceholder('Введите пароль').fill(demo.password);
+  expect(scripts.some((s) => part('client').test(s))).toBe(true);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByText('Интернет недоступен').filter({ visible: true })).toBeVisible();
+
+  await page.unroute(part('client'));
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByText('Предстоящие записи').filter({ visible: true })).toBeVisible();
 });
 
 test('a screen shows the loading page while its part comes, then the screen', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { gql } from '@apollo/client';
 
 import { hang, mockNetwork } from '../../test/network';
-import { client, RequestTimeoutError } from './client';
+import { client } from './client';
+import { RequestTimeoutError } from './connection';
 import * as logModule from './log';
 
 const meQuery = gql`

@@ -1,7 +1,8 @@
 import { gql } from '@apollo/client';
 
 import { hang, mockNetwork, reply } from '../../test/network';
-import { client, REQUEST_TIMEOUT_MS } from './client';
+import { client } from './client';
+import { REQUEST_TIMEOUT_MS } from './connection';
 import * as logModule from './log';
 import { NETWORK_FAILURE, outcomeText, sendMutation, SERVER_FAILURE, SESSION_FAILURE } from './request';
 

@@ -1,7 +1,8 @@
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 import type { DocumentNode } from 'graphql';
 
-import { client, type ClinicClient, isUnauthenticated, SessionEndedError } from './client';
+import type { ClinicClient } from './client';
+import { apiClient, connection, isUnauthenticated, SessionEndedError } from './connection';
 import { log } from './log';
 
 /** What every mutation of the clinic's API answers. */
@@ -69,17 +70,19 @@ export async function sendMutation<R extends MutationResult>(
   variables: Record<string, unknown> = {},
   options: { accept?: (result: R) => boolean; on?: ClinicClient } = {},
 ): Promise<Outcome<R>> {
-  const { accept = (result: R) => result.ok === true, on = client } = options;
-  const started = on.session;
+  const { accept = (result: R) => result.ok === true, on } = options;
+  const session = on ?? connection;
+  const started = session.session;
   try {
-    const { data } = await on.mutate<Record<string, R | null>>({ mutation, variables, fetchPolicy: 'no-cache' });
-    if (on.session !== started) throw new SessionEndedError();
+    const sender = on ?? (await apiClient());
+    const { data } = await sender.mutate<Record<string, R | null>>({ mutation, variables, fetchPolicy: 'no-cache' });
+    if (session.session !== started) throw new SessionEndedError();
     const result = data?.[field];
     if (!result || typeof result !== 'object') throw new AnswerMissingError(field);
     if (accept(result)) return { kind: 'ok', data: result };
     return { kind: 'refused', errors: [...(result.errors ?? [])].filter((e) => typeof e === 'string'), data: result };
   } catch (error) {
-    const failure = describeFailure(on.session !== started ? new SessionEndedError() : error);
+    const failure = describeFailure(session.session !== started ? new SessionEndedError() : error);
     log(`${field} failed:`, reasonOf(error));
     return { kind: 'failed', failure };
   }

@@ -1,8 +1,6 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { useUnit } from 'effector-react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { client } from '../api/client';
 import { facesSettled, initialSafeArea, PageColumn } from '../ui';
 import { AppNavigation } from './AppNavigation';
 import { firstScreenReady } from './screens';
@@ -14,12 +12,10 @@ export function Root() {
   const [faces, ready] = useUnit([facesSettled, firstScreenReady]);
   if (!faces || !ready) return null;
   return (
-    <ApolloProvider client={client}>
-      <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <PageColumn>
-          <AppNavigation />
-        </PageColumn>
-      </SafeAreaProvider>
-    </ApolloProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
+      <PageColumn>
+        <AppNavigation />
+      </PageColumn>
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { createEffect, createStore } from 'effector';
 
-import { client, withinSession } from '../api/client';
+import { apiClient, withinSession } from '../api/connection';
 import { log } from '../api/log';
 import { type HomeAnswer, parseHome } from './parseHome';
 import { logout } from './session';
@@ -14,7 +14,9 @@ export const emptyHome = (): HomeData => ({ clientProcedures: [], clientPrescrip
 export const fetchHomeData = createEffect(async (): Promise<HomeData> => {
   // Always from the server; kept out of the normalised cache, which nothing reads these records from
   // and which costs long-time patients more than the request itself.
-  const { data } = await withinSession(() => client.query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'no-cache' }));
+  const { data } = await withinSession(async () =>
+    (await apiClient()).query<HomeAnswer>({ query: homeQuery, fetchPolicy: 'no-cache' }),
+  );
   if (!data) throw new Error('home query answered no data');
   return parseHome(data);
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { createEffect, createStore } from 'effector';
 
-import { client, withinSession } from '../api/client';
+import { apiClient, withinSession } from '../api/connection';
 import { log } from '../api/log';
 import { logout } from './session';
 import { notifQuery } from './stores.operations';
@@ -10,8 +10,8 @@ import type { Notification } from './types';
 export const fetchNotif = createEffect(async () => {
   // Always from the server and kept out of the normalised cache: the store holds the list, and a
   // thousand notifications cost more to normalise than to fetch.
-  const { data } = await withinSession(() =>
-    client.query<{ notifications: Notification[] }>({ query: notifQuery, fetchPolicy: 'no-cache' }),
+  const { data } = await withinSession(async () =>
+    (await apiClient()).query<{ notifications: Notification[] }>({ query: notifQuery, fetchPolicy: 'no-cache' }),
   );
   return data?.notifications ?? [];
 });

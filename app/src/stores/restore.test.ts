@@ -11,14 +11,15 @@ async function start(stored: { user?: string; token?: string; lastNotifEnter?: s
   if (stored.lastNotifEnter !== undefined) await AsyncStorage.setItem('lastNotifEnter', stored.lastNotifEnter);
   if (stored.token !== undefined) mockSecureStore.set('userToken', stored.token);
   let stores!: typeof import('./index');
-  let api!: typeof import('../api/client');
-  jest.isolateModules(() => {
+  let client!: typeof import('../api/client').client;
+  // The client, loaded on first use, is taken from the same fresh set of modules as the stores.
+  await jest.isolateModulesAsync(async () => {
     stores = require('./index');
-    api = require('../api/client');
+    client = await (require('../api/connection') as typeof import('../api/connection')).apiClient();
   });
   // Let the restore run to its end.
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  return { stores, client: api.client };
+  return { stores, client };
 }
 
 const mockSecureStore = new Map<string, string>();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { client, withinSession } from '../api/client';
+import { apiClient, connection, withinSession } from '../api/connection';
 import { log } from '../api/log';
 import { forgetPushToken, sendTokenToServer } from '../api/push';
 import { secureStorage } from '../api/secureStorage';
@@ -74,7 +74,9 @@ export const loadSavedUser = createEffect(async (): Promise<User | null> => {
 /** The signed-in user's settings from the server; null when nobody is signed in. */
 export const fetchUserSettings = createEffect(async (u: User): Promise<Partial<User> | null> => {
   if (!hasToken(u)) return null;
-  const { data } = await withinSession(() => client.query<{ userSettings: User | null }>({ query: userSettingsQuery }));
+  const { data } = await withinSession(async () =>
+    (await apiClient()).query<{ userSettings: User | null }>({ query: userSettingsQuery }),
+  );
   const { __typename: _t, ...fields } = (data?.userSettings ?? {}) as User & { __typename?: string };
   return fields;
 });
@@ -112,7 +114,7 @@ export const sessionExpired = createStore(false)
 
 // The client sends the token of the user in the store, and only that: this is the one place it is set.
 const applyToken = createEffect((token: string | undefined) => {
-  client.token = token;
+  connection.token = token;
 });
 sample({ clock: user, fn: (u) => (hasToken(u) ? u.token : undefined), target: applyToken });
 
@@ -125,12 +127,12 @@ sample({
   target: sessionEnded,
 });
 sample({ clock: sessionEnded, target: [logout, sessionExpiredShown] });
-client.onTokenRefused((token) => tokenRefused(token));
+connection.onTokenRefused((token) => tokenRefused(token));
 
 // Answers still to come for the session that ends are dropped, then its cached answers go.
 const clearSession = createEffect(async () => {
-  client.endSession();
-  await client.clearStore();
+  connection.endSession();
+  await (await apiClient()).clearStore();
 });
 const removeStoredUser = createEffect(async () => {
   await Promise.all([AsyncStorage.removeItem(USER_KEY), secureStorage.remove(TOKEN_KEY)]);

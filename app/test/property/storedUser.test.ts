@@ -34,8 +34,10 @@ async function start(text: string | null, token: string | null) {
     },
   });
   let stores!: typeof import('../../src/stores');
-  jest.isolateModules(() => {
+  // The client, loaded on first use, is taken from the same fresh set of modules as the stores.
+  await jest.isolateModulesAsync(async () => {
     stores = require('../../src/stores');
+    await (require('../../src/api/connection') as typeof import('../../src/api/connection')).apiClient();
   });
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   return { stores, server };

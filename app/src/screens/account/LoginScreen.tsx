@@ -3,6 +3,7 @@ import { useUnit } from 'effector-react';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { preloadClient } from '../../api/connection';
 import { outcomeText, sendMutation, SESSION_FAILURE } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { flowLeft, sessionExpired, signedIn } from '../../stores';
@@ -70,6 +71,8 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
         placeholder="7900110"
         icon={<UserIcon {...icon} />}
         keyboardType="phone-pad"
+        // The client comes while the patient types, not after the tap on "Войти".
+        onFocus={preloadClient}
         allowFontScaling={false}
         returnKeyType="next"
         submitBehavior="submit"
@@ -85,6 +88,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
         placeholder="Введите пароль"
         icon={<PasswordIcon {...icon} />}
         secureTextEntry
+        onFocus={preloadClient}
         allowFontScaling={false}
         returnKeyType="done"
         onSubmitEditing={onSubmit}

@@ -1,16 +1,12 @@
 import type { DocumentNode } from 'graphql';
 
-import { client } from '../../api/client';
-import { log } from '../../api/log';
 import { type Outcome, outcomeText, sendMutation } from '../../api/request';
 import type { OperationResult } from '../../stores';
 import { showAlert } from '../../ui';
-import { confirmSignDocMut, type ContractsAnswer, contractsQuery, startSignDocMut } from './documents.operations';
+import { contractSigned } from './contracts';
+import { confirmSignDocMut, startSignDocMut } from './documents.operations';
 
 export type SigningOutcome = Outcome<OperationResult>;
-
-// Shown for a signed document until the server's own answer replaces the cached list.
-const SIGNED_STATUS = 'Подписан';
 
 const send = (mutation: DocumentNode, field: string, variables: Record<string, unknown>) =>
   sendMutation<OperationResult>(mutation, field, variables);
@@ -25,23 +21,8 @@ export const requestSigningCode = (idfile: string) => send(startSignDocMut, 'sta
  */
 export async function confirmSigning(idfile: string, smsCode: string): Promise<SigningOutcome> {
   const outcome = await send(confirmSignDocMut, 'confirmSignDoc', { idfile, smsCode });
-  if (outcome.kind === 'ok') refreshContractsAfterSigning(idfile);
+  if (outcome.kind === 'ok') contractSigned(idfile);
   return outcome;
-}
-
-function refreshContractsAfterSigning(idfile: string) {
-  try {
-    client.cache.updateQuery<ContractsAnswer>({ query: contractsQuery }, (data) =>
-      data?.contracts
-        ? { contracts: data.contracts.map((c) => (c.IDFile === idfile ? { ...c, status: SIGNED_STATUS } : c)) }
-        : undefined,
-    );
-  } catch (error) {
-    log('contracts cache update failed:', error instanceof Error ? error.message : error);
-  }
-  client
-    .query<ContractsAnswer>({ query: contractsQuery, fetchPolicy: 'network-only' })
-    .catch((error: unknown) => log('contracts refresh failed:', error instanceof Error ? error.message : error));
 }
 
 /** Refusals and failures of signing are told in one alert; an answer of an ended session in none. */

@@ -1,9 +1,8 @@
-import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { client } from '../../../api/client';
+import { connection } from '../../../api/connection';
 import { openAddress } from '../../../api/linking';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
@@ -21,7 +20,8 @@ import {
   useSubmit,
 } from '../../../ui';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
-import { type Contract, type ContractsAnswer, contractsQuery } from '../documents.operations';
+import { useContracts } from '../contracts';
+import type { Contract } from '../documents.operations';
 import { requestSigningCode, showSigningError } from '../signing';
 
 /** One document: its state and date, its file, and for an unsigned one the start of signing. */
@@ -33,10 +33,10 @@ const LIST = { name: 'UserFilesList' } as const;
 
 // Opened by address: the document is looked up in the patient's list.
 function LinkedContract({ params }: { params: Linked<Contract> }) {
-  const { data, loading } = useQuery<ContractsAnswer>(contractsQuery);
+  const { contracts, settled } = useContracts();
   const item = useLinkedItem(params, {
-    items: data?.contracts ?? [],
-    loaded: !loading,
+    items: contracts,
+    loaded: settled,
     idOf: (c) => c.IDFile,
     list: LIST,
   });
@@ -75,7 +75,7 @@ function ContractPage({ item }: { item: Contract }) {
         style={styles.download}
         titleStyle={styles.downloadTitle}
         icon={<DownloadIcon width={22} height={22} fill={colors.buttonSecForeground} style={styles.downloadIcon} />}
-        onPress={() => openAddress(downloadAddress(client.host, item))}
+        onPress={() => openAddress(downloadAddress(connection.host, item))}
       />
       {waiting ? (
         <Button title="Подписать по СМС" type="pr" size="l" busy={busy} style={styles.sign} onPress={startSigning} />

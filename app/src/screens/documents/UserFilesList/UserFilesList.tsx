@@ -1,11 +1,10 @@
-import { useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, Text } from 'react-native';
 
-import { log } from '../../../api/log';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { colors, NavBarCommon, PageList, PageShell, SIZE, typo } from '../../../ui';
-import { type Contract, type ContractsAnswer, contractsQuery } from '../documents.operations';
+import { useContracts } from '../contracts';
+import type { Contract } from '../documents.operations';
 import { ContractCard } from './ContractCard';
 
 const renderItem: ListRenderItem<Contract> = ({ item }) => <ContractCard item={item} />;
@@ -20,24 +19,9 @@ function Heading() {
 }
 
 export function UserFilesList(_props: MainScreenProps<'UserFilesList'>) {
-  // The cache answers when it already holds the list; a pull asks the server.
-  const { data, previousData, loading, error, refetch } = useQuery<ContractsAnswer>(contractsQuery, {
-    notifyOnNetworkStatusChange: true,
-  });
-
-  useEffect(() => {
-    if (error) log('contracts failed:', error.message);
-  }, [error]);
-
-  const onRefresh = useCallback(() => {
-    refetch().catch(() => {
-      // Logged by the effect above; the list keeps what it showed.
-    });
-  }, [refetch]);
-
-  // A failed refresh leaves the last answer on screen, as the cache still holds it.
-  const contracts = (data ?? previousData)?.contracts ?? [];
-  const failed = error !== undefined;
+  // The cache answers when it already holds the list; a pull asks the server. A failed refresh
+  // leaves the last answer on screen.
+  const { contracts, loading, failed, refresh: onRefresh } = useContracts();
   const refresh = useMemo(() => ({ refreshing: loading, onRefresh }), [loading, onRefresh]);
   const load = useMemo(() => ({ loading, failed, retry: onRefresh }), [loading, failed, onRefresh]);
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { client } from '../../../api/client';
+import { connection } from '../../../api/connection';
 import type { LabTest, Procedure } from '../../../stores';
 
 // Date lines of the record screens, in the app's Russian locale.
@@ -42,5 +42,5 @@ export function labTestCardText(item: Pick<LabTest, 'idfile' | 'name' | 'extensi
  */
 export function serverFileAddress(path: string | null | undefined): string | null {
   if (!path) return null;
-  return `${client.host}${path.startsWith('/') ? path : `/${path}`}`;
+  return `${connection.host}${path.startsWith('/') ? path : `/${path}`}`;
 }
