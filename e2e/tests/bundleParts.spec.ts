@@ -43,6 +43,20 @@ test('the GraphQL client comes in a part of its own while the patient types; a s
   await expect(page.getByText('Предстоящие записи').filter({ visible: true })).toBeVisible();
 });
 
+test('a kept sign-in whose client part cannot be fetched says the records could not be loaded, and brings them on “Повторить”', async ({
+  page,
+  request,
+}) => {
+  await page.route(part('client'), (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, request);
+  await expect(page.getByText('Не удалось загрузить процедуры и анализы.').filter({ visible: true })).toBeVisible();
+
+  await page.unroute(part('client'));
+  await page.getByRole('button', { name: 'Повторить' }).filter({ visible: true }).click();
+  await expect(page.getByText('Предстоящие записи').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Готовые анализы').filter({ visible: true })).toBeVisible();
+});
+
 test('a screen shows the loading page while its part comes, then the screen', async ({ page }) => {
   await page.goto('/');
   let release = () => {};
