@@ -57,15 +57,15 @@ export async function homeWork({ rounds = 40 } = {}) {
   // The answer is read whole before it is handed on, so that its arrival is one moment.
   const realFetch = globalThis.fetch;
   let arrived = 0;
-  let bodyText = '';
   let bodyBytes = new Uint8Array();
   globalThis.fetch = async (input, init) => {
     const res = await realFetch(input, init);
     const body = await res.arrayBuffer();
     bodyBytes = new Uint8Array(body);
-    bodyText = Buffer.from(body).toString('utf8');
     const replay = new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
-    // Stamped after the harness's own copy of the text and of the answer, none of the app's work.
+    // Stamped after the harness's own copy of the answer, none of the app's work. Its text is made
+    // once, after the rounds: a string of megabytes made in every round set off collections that
+    // were then counted to the app.
     arrived = performance.now();
     return replay;
   };
@@ -99,6 +99,7 @@ export async function homeWork({ rounds = 40 } = {}) {
         await store.fetchHomeData();
       });
       const data = store.home.getState();
+      const bodyText = Buffer.from(bodyBytes).toString('utf8');
       // Parts of it, on the same answer: reading the JSON text, and the dates.
       const parse = [];
       const dates = [];

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { offsetDateTime, parseHome } from './parseHome';
+import { parseHome, readDate } from './parseHome';
 
 const procedure = (date: string) => ({
   name: 'Пилинг',
@@ -68,7 +68,7 @@ describe('parseHome', () => {
   });
 });
 
-describe('offsetDateTime', () => {
+describe('readDate', () => {
   // The engine's reading of the same text is the reference, valid or not.
   const engine = (text: string) => new Date(text).getTime();
 
@@ -77,9 +77,12 @@ describe('offsetDateTime', () => {
     '2026-05-10T07:30:05.1Z',
     '2026-05-10T07:30:05.123456-09:30',
     '2024-02-29T23:59:59.999+14:00',
+    '2000-02-29T10:00:00Z',
     '2026-12-31T23:59:59+00:00',
     // Out of range: the engine decides.
     '2025-02-29T10:00:00Z',
+    '1900-02-29T10:00:00Z',
+    '2100-02-29T00:00:00+01:00',
     '2026-13-01T00:00:00Z',
     '2026-04-31T00:00:00Z',
     '2026-05-10T24:00:00Z',
@@ -87,7 +90,11 @@ describe('offsetDateTime', () => {
     '2026-05-10T10:00:61Z',
     '2026-05-10T10:00:00+24:00',
     '0050-01-01T00:00:00Z',
+    // Before 1970 and far ahead.
+    '1969-12-31T23:59:59.999Z',
+    '1600-02-29T12:00:00-12:00',
+    '9999-12-31T23:59:59.999-23:59',
   ])('reads %s as the engine does', (text) => {
-    expect(offsetDateTime(text).getTime()).toEqual(engine(text));
+    expect(readDate(text).getTime()).toEqual(engine(text));
   });
 });

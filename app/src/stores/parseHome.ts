@@ -13,16 +13,55 @@ export type HomeAnswer = {
 };
 
 // A full date-time with its offset (what the API sends) names one instant. Its fields are read
-// by their places and the instant made from numbers, which costs a fraction of the engine's
-// parsing of the text (thousands of records per answer); a field out of its range is left to the
-// engine, as is any other form to the date library (no offset: local time).
-const WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)$/;
+// by their places in one pass and the instant counted from them, which costs a fraction of the
+// engine's parsing of the text (thousands of records per answer). A field out of its range is
+// left to the engine, as is any other form to the date library (no offset: local time).
 
-const two = (s: string, at: number) => (s.charCodeAt(at) - 48) * 10 + s.charCodeAt(at + 1) - 48;
-const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+// Answers of the reader below that no instant can take.
+const NOT_THIS_FORM = Number.POSITIVE_INFINITY;
+const OUT_OF_RANGE = Number.NEGATIVE_INFINITY;
 
-/** The instant of a text that matches WITH_OFFSET. */
-export function offsetDateTime(text: string): Date {
+// A digit's value, or NaN, which every sum it enters carries on.
+const digit = (s: string, at: number) => {
+  const c = s.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : NaN;
+};
+const two = (s: string, at: number) => digit(s, at) * 10 + digit(s, at + 1);
+
+const isLeap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+// Days before each month's first in a year starting in March (so that February comes last).
+const DAYS_BEFORE_FROM_MARCH = [306, 337, 0, 31, 61, 92, 122, 153, 184, 214, 245, 275];
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfEra =
+    yearOfEra * 365 +
+    Math.floor(yearOfEra / 4) -
+    Math.floor(yearOfEra / 100) +
+    DAYS_BEFORE_FROM_MARCH[month - 1]! +
+    day -
+    1;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/**
+ * The milliseconds of `yyyy-mm-ddThh:mm[:ss[.fraction]]` followed by `Z` or `±hh:mm`;
+ * OUT_OF_RANGE when a field is out of its range, NOT_THIS_FORM for any other text.
+ */
+function offsetInstant(text: string): number {
+  const n = text.length;
+  if (
+    n < 17 ||
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 /* T */ ||
+    text.charCodeAt(13) !== 58 /* : */
+  )
+    return NOT_THIS_FORM;
   const year = two(text, 0) * 100 + two(text, 2);
   const month = two(text, 5);
   const day = two(text, 8);
@@ -37,48 +76,57 @@ export function offsetDateTime(text: string): Date {
     if (text.charCodeAt(at) === 46 /* . */) {
       // Past the milliseconds the digits are dropped, as the engine does.
       let digits = 0;
-      for (at++; at < text.length; at++) {
+      for (at++; at < n; at++) {
         const c = text.charCodeAt(at);
         if (c < 48 || c > 57) break;
-        if (digits < 3) {
-          millis = millis * 10 + c - 48;
-          digits++;
-        }
+        if (digits < 3) millis = millis * 10 + c - 48;
+        digits++;
       }
+      if (digits === 0) return NOT_THIS_FORM;
       for (; digits < 3; digits++) millis *= 10;
     }
   }
-  let offset = 0;
   let offsetHours = 0;
   let offsetMinutes = 0;
-  if (text.charCodeAt(at) !== 90 /* Z */) {
+  let sign = 0;
+  const zone = text.charCodeAt(at);
+  if (zone === 90 /* Z */) {
+    if (at + 1 !== n) return NOT_THIS_FORM;
+  } else {
+    sign = zone === 43 /* + */ ? 1 : zone === 45 /* - */ ? -1 : 0;
+    if (sign === 0 || at + 6 !== n || text.charCodeAt(at + 3) !== 58) return NOT_THIS_FORM;
     offsetHours = two(text, at + 1);
     offsetMinutes = two(text, at + 4);
-    offset = (text.charCodeAt(at) === 45 /* - */ ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   }
-  // Date.UTC reads years below 100 as 19xx: those too are left to the engine.
+  if (Number.isNaN(year + month + day + hour + minute + second + offsetHours + offsetMinutes)) return NOT_THIS_FORM;
   const inRange =
-    year >= 100 &&
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
-    (day <= 28 || day <= daysIn(year, month)) &&
+    (day <= 28 || day <= (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]!)) &&
     hour <= 23 &&
     minute <= 59 &&
     second <= 59 &&
     offsetHours <= 23 &&
     offsetMinutes <= 59;
-  if (!inRange) return new Date(text);
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset * 60_000);
+  if (!inRange) return OUT_OF_RANGE;
+  const minutes =
+    (daysSinceEpoch(year, month, day) * 24 + hour) * 60 + minute - sign * (offsetHours * 60 + offsetMinutes);
+  return minutes * 60_000 + second * 1000 + millis;
 }
 
-const toDate = (text: string) => (WITH_OFFSET.test(text) ? offsetDateTime(text) : dayjs(text).toDate());
+/** A date value from the API's text: the instant it names, or local time where it names no offset. */
+export function readDate(text: string): Date {
+  const ms = offsetInstant(text);
+  if (ms === NOT_THIS_FORM) return dayjs(text).toDate();
+  return ms === OUT_OF_RANGE ? new Date(text) : new Date(ms);
+}
 
 // Procedure and lab test dates become date values; prescription dates stay text.
 export function parseHome(answer: HomeAnswer): HomeData {
   return {
-    clientProcedures: (answer.clientProcedures ?? []).map((p) => ({ ...p, date: toDate(p.date) })),
+    clientProcedures: (answer.clientProcedures ?? []).map((p) => ({ ...p, date: readDate(p.date) })),
     clientPrescrips: [...(answer.clientPrescrips ?? [])],
-    clientTests: (answer.clientTests ?? []).map((t) => ({ ...t, date: toDate(t.date) })),
+    clientTests: (answer.clientTests ?? []).map((t) => ({ ...t, date: readDate(t.date) })),
   };
 }
