@@ -45,7 +45,10 @@ export function UserProfile() {
   const current = useUnit(user);
   const [defaultValues] = useState(() => profileDefaults(current));
   // A last name that registration let the patient leave out need not be given to save the rest.
-  const [schema] = useState(() => profileSchema({ lastNameRequired: Boolean(current.lastName?.trim()) }));
+  const [schema] = useState(() => {
+    const lastNameRequired = Boolean(current.lastName?.trim());
+    return () => profileSchema({ lastNameRequired });
+  });
   const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
     schema,
     defaultValues,

@@ -12,8 +12,8 @@ import {
 } from './schemas';
 
 // Runs a schema the way the forms run it and gives the message shown for each field.
-async function messages(schema: ObjectSchema<any>, values: Record<string, unknown>) {
-  const result = await yupResolver(schema)(values, undefined, { fields: {}, shouldUseNativeValidation: false });
+async function messages(schema: () => ObjectSchema<any>, values: Record<string, unknown>) {
+  const result = await yupResolver(schema())(values, undefined, { fields: {}, shouldUseNativeValidation: false });
   return Object.fromEntries(
     Object.entries(result.errors).map(([name, e]) => [name, (e as { message: string }).message]),
   );
@@ -113,7 +113,7 @@ describe('SMS check, recovery and change rules', () => {
     ],
     ['change, equal', changePasswordSchema, { psw: 'new1', pswRepeat: 'new1' }, {}],
   ])('%s', async (_case, schema, values, expected) => {
-    expect(await messages(schema as ObjectSchema<any>, values)).toEqual(expected);
+    expect(await messages(schema as () => ObjectSchema<any>, values)).toEqual(expected);
   });
 
   it.each(['79001234567', '+7 (900) 123-45-67', '900 123 45 67', '12'])(
@@ -143,6 +143,6 @@ describe('profile rules', () => {
     ['a phone in another form', true, { phone: '+7 (900) 123-45-67' }, {}],
     ['a bad e-mail', true, { email: 'anna@' }, { email: 'Неправильный формат email' }],
   ])('%s', async (_case, lastNameRequired, change, expected) => {
-    expect(await messages(profileSchema({ lastNameRequired }), { ...profile, ...change })).toEqual(expected);
+    expect(await messages(() => profileSchema({ lastNameRequired }), { ...profile, ...change })).toEqual(expected);
   });
 });

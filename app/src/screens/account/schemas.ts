@@ -2,7 +2,8 @@ import { boolean, type InferType, object, ref, string } from 'yup';
 
 import { emailRegex, phoneRegex } from '../../ui';
 
-// The rules of the account forms. Values are checked as typed: nothing is trimmed or reformatted.
+// The rules of the account forms, each made when its form is first checked. Values are checked as
+// typed: nothing is trimmed or reformatted.
 
 const required = (message: string) => string().default('').required(message);
 
@@ -14,42 +15,47 @@ const optionalEmail = () =>
 
 const fullPhone = () => required('Укажите телефон').matches(phoneRegex, 'Ошибка в номере телефона');
 
-export const loginSchema = object({
-  phone: required('Введите номер телефона'),
-  password: required('Введите пароль'),
-});
-export type LoginValues = InferType<typeof loginSchema>;
+export const loginSchema = () =>
+  object({
+    phone: required('Введите номер телефона'),
+    password: required('Введите пароль'),
+  });
+export type LoginValues = InferType<ReturnType<typeof loginSchema>>;
 
-export const registrationSchema = object({
-  firstName: required('Введите имя'),
-  lastName: string().default(''),
-  phone: fullPhone(),
-  email: optionalEmail(),
-  password: required('Необходимо указать пароль'),
-  pswRepeat: string()
-    .default('')
-    .oneOf([ref('password')], 'Пароли должны совпадать'),
-});
-export type RegistrationValues = InferType<typeof registrationSchema>;
+export const registrationSchema = () =>
+  object({
+    firstName: required('Введите имя'),
+    lastName: string().default(''),
+    phone: fullPhone(),
+    email: optionalEmail(),
+    password: required('Необходимо указать пароль'),
+    pswRepeat: string()
+      .default('')
+      .oneOf([ref('password')], 'Пароли должны совпадать'),
+  });
+export type RegistrationValues = InferType<ReturnType<typeof registrationSchema>>;
 
-export const smsCheckSchema = object({
-  smsCode: required('Введите код'),
-});
-export type SmsCheckValues = InferType<typeof smsCheckSchema>;
+export const smsCheckSchema = () =>
+  object({
+    smsCode: required('Введите код'),
+  });
+export type SmsCheckValues = InferType<ReturnType<typeof smsCheckSchema>>;
 
 // Any number in any form: the server decides whether it knows it.
-export const recoverSchema = object({
-  phone: required('Введите номер телефона'),
-});
-export type RecoverValues = InferType<typeof recoverSchema>;
+export const recoverSchema = () =>
+  object({
+    phone: required('Введите номер телефона'),
+  });
+export type RecoverValues = InferType<ReturnType<typeof recoverSchema>>;
 
-export const changePasswordSchema = object({
-  psw: required('Необходимо указать новый пароль'),
-  pswRepeat: string()
-    .default('')
-    .oneOf([ref('psw')], 'Пароли должны совпадать'),
-});
-export type ChangePasswordValues = InferType<typeof changePasswordSchema>;
+export const changePasswordSchema = () =>
+  object({
+    psw: required('Необходимо указать новый пароль'),
+    pswRepeat: string()
+      .default('')
+      .oneOf([ref('psw')], 'Пароли должны совпадать'),
+  });
+export type ChangePasswordValues = InferType<ReturnType<typeof changePasswordSchema>>;
 
 /**
  * The profile's rules. The phone is shown but not edited here, so it has none. The last name is

@@ -1,10 +1,11 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   type DefaultValues,
   type FieldErrors,
   type FieldValues,
   type Path,
+  type Resolver,
   type SubmitHandler,
   useForm,
 } from 'react-hook-form';
@@ -14,13 +15,24 @@ import type { ObjectSchema } from 'yup';
 /** How far below the visible top a field that failed is brought into view. */
 export const INVALID_FIELD_OFFSET = 60;
 
+// The rules, and the library that checks them, are first run by a form's first check rather than
+// by its first draw: the login is drawn before either is loaded.
+function checkedOnFirstUse<T extends FieldValues>(schema: () => ObjectSchema<T>): Resolver<T> {
+  let resolve: Resolver<T> | undefined;
+  return (values, context, options) => {
+    resolve ??= yupResolver(schema()) as unknown as Resolver<T>;
+    return resolve(values, context, options);
+  };
+}
+
 /**
  * The one way forms work in the app: fields are checked when they lose the focus and all of
  * them on submit, then on every change; a failed submit sends nothing, focuses the first
  * invalid field and, in a scrolling form, brings it to 60 below the visible top when it lies higher.
  */
 export function useClinicForm<T extends FieldValues>(options: {
-  schema: ObjectSchema<T>;
+  /** Makes the form's rules; called once, at the form's first check. */
+  schema: () => ObjectSchema<T>;
   defaultValues: DefaultValues<T>;
   /** The fields in form order. */
   order: Path<T>[];
@@ -28,10 +40,11 @@ export function useClinicForm<T extends FieldValues>(options: {
   noScroll?: Path<T>[];
 }) {
   const { schema, defaultValues, order, noScroll = [] } = options;
+  const resolver = useMemo(() => checkedOnFirstUse(schema), [schema]);
   const form = useForm<T>({
     mode: 'onBlur',
     reValidateMode: 'onChange',
-    resolver: yupResolver(schema) as never,
+    resolver,
     defaultValues,
     shouldFocusError: true,
   });

@@ -9,8 +9,9 @@ export const applicationDefaults: ApplicationValues = { name: '', surname: '', p
 // Names are trimmed before their rules, so spaces alone are no name, and the clinic gets them
 // without stray spaces. The phone is checked as typed after the "+ " prefix, which is drawn by
 // the field and is not part of the value.
-export const applicationSchema = object({
-  name: string().trim().required('Введите имя'),
-  surname: string().trim().required('Введите фамилию'),
-  phone: string().required('Укажите телефон').matches(phoneRegex, 'Ошибка в номере телефона'),
-});
+export const applicationSchema = () =>
+  object({
+    name: string().trim().required('Введите имя'),
+    surname: string().trim().required('Введите фамилию'),
+    phone: string().required('Укажите телефон').matches(phoneRegex, 'Ошибка в номере телефона'),
+  });

@@ -12,10 +12,11 @@ import { DateChooser } from '../../../ui/platform/DateChooser';
 import { periodDate } from '../common/format';
 
 // Either end may stay empty; there is nothing else to check.
-const schema: yup.ObjectSchema<Period> = yup.object({
-  from: yup.date().nullable().defined(),
-  to: yup.date().nullable().defined(),
-});
+const schema = (): yup.ObjectSchema<Period> =>
+  yup.object({
+    from: yup.date().nullable().defined(),
+    to: yup.date().nullable().defined(),
+  });
 
 const rows: { name: keyof Period; title: string; Icon: IconComponent }[] = [
   { name: 'from', title: 'Дата от', Icon: DatePickerFromIcon },
