@@ -52,7 +52,7 @@ export { client } from ${JSON.stringify(join(appDir, 'src', 'api', 'client.ts'))
   return import(`${pathToFileURL(out).href}?t=${Date.now()}`);
 }
 
-export async function homeWork({ rounds = 40 } = {}) {
+export async function homeWork({ rounds = 80 } = {}) {
   const store = await loadStore();
   // The answer is read whole before it is handed on, so that its arrival is one moment.
   const realFetch = globalThis.fetch;
