@@ -42,7 +42,7 @@ const num = (name, fallback) => {
 const options = {
   throttle: num('BENCH_THROTTLE', 4),
   rounds: num('BENCH_ROUNDS', 15),
-  largeRounds: num('BENCH_LARGE_ROUNDS', 5),
+  largeRounds: num('BENCH_LARGE_ROUNDS', 9),
   loadSeconds: num('BENCH_LOAD_SECONDS', 20),
   clients: num('BENCH_CLIENTS', 50),
   flingSeconds: num('BENCH_FLING_SECONDS', 20),
