@@ -110,6 +110,19 @@ export function rows(r) {
       '',
       null,
     );
+    if (s.mainThread) {
+      const t = (m) =>
+        `${m.busyShare} % busy; ${ms(m.msPer10kPx)} (script ${ms(m.scriptMsPer10kPx)}, layout ${ms(m.layoutMsPer10kPx)})`;
+      row(
+        '',
+        'main thread during the fling; its time per 10k px',
+        t(s.mainThread),
+        s.floor.mainThread ? t(s.floor.mainThread) : '',
+        s.floor.mainThread ? `${(s.mainThread.msPer10kPx / s.floor.mainThread.msPer10kPx).toFixed(1)}×` : '',
+        '',
+        null,
+      );
+    }
     if (s.machine)
       row(
         '',

@@ -89,15 +89,37 @@ function machineCounters() {
   return { majorFaults, stealMs: (cpu[7] ?? 0) * 10 };
 }
 
-async function counted(work) {
+/** The page's main-thread time so far, in ms: all tasks, script, and style with layout. */
+async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map(({ name, value }) => [name, value * 1000]));
+  return { task: m.TaskDuration, script: m.ScriptDuration, layout: m.LayoutDuration + m.RecalcStyleDuration };
+}
+
+/**
+ * `work` (a fling) with what the machine did meanwhile and how busy the page's main thread was.
+ * The long-frame share swings with the machine; the main thread's time for each 10,000 px
+ * flung moves far less, and tells a cheaper list from a luckier run.
+ */
+async function counted(cdp, work) {
+  await cdp.send('Performance.enable');
   const before = machineCounters();
+  const busyBefore = await mainThreadTime(cdp);
   const result = await work();
+  const busyAfter = await mainThreadTime(cdp);
   const after = machineCounters();
   const machine =
     before && after
       ? { majorFaults: after.majorFaults - before.majorFaults, stealMs: after.stealMs - before.stealMs }
       : null;
-  return { result, machine };
+  const per10k = (key) => round(((busyAfter[key] - busyBefore[key]) * 10_000) / Math.max(result.distance, 1), 0);
+  const mainThread = {
+    busyShare: round(((busyAfter.task - busyBefore.task) / result.ms) * 100, 1),
+    msPer10kPx: per10k('task'),
+    scriptMsPer10kPx: per10k('script'),
+    layoutMsPer10kPx: per10k('layout'),
+  };
+  return { result, machine, mainThread };
 }
 
 /** A page of plain cards, as many as the list holds, drawn once: what scrolling costs by itself. */
@@ -139,8 +161,8 @@ export async function scroll(browser, { throttle, flingSeconds }) {
   try {
     const f = await openPage(browser, { throttle });
     await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
-    const floorRun = await counted(() => f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
-    floorFigures = { ...frames(floorRun.result), machine: floorRun.machine };
+    const floorRun = await counted(f.cdp, () => f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    floorFigures = { ...frames(floorRun.result), machine: floorRun.machine, mainThread: floorRun.mainThread };
     await f.close();
     log(`floor: ${floorFigures.frames} frames, ${floorFigures.longFrameShare} % longer than ${LONG_FRAME_MS} ms`);
   } finally {
@@ -164,19 +186,25 @@ export async function scroll(browser, { throttle, flingSeconds }) {
       () => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length,
     );
     log(`flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
-    const { result: r, machine } = await counted(() => p.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    const {
+      result: r,
+      machine,
+      mainThread,
+    } = await counted(p.cdp, () => p.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
     const app = frames(r);
     log(
       `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings` +
         (machine
           ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
-          : ''),
+          : '') +
+        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px`,
     );
     return {
       throttle,
       fling: FLING,
       ...app,
       machine,
+      mainThread,
       goal: LONG_FRAME_SHARE_GOAL,
       p95Ratio: round(app.frameMs.p95 / floorFigures.frameMs.p95, 2),
       p95Goal: P95_RATIO_GOAL,
