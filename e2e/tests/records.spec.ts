@@ -17,8 +17,10 @@ async function signIn(page: Page) {
 // The tab bar is a tab list; the procedures tab has page tabs of the same words.
 const tab = (page: Page, label: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true });
-// The procedures tab's own strip of pages comes first.
-const pageTab = (page: Page, label: string) => page.getByRole('tablist').first().getByRole('tab', { name: label });
+// The procedures tab's own strip of pages, the tab list with a "Крема" (it shares "Анализы"
+// and "Процедуры" with the tab bar).
+const pageStrip = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Крема' }) });
+const pageTab = (page: Page, label: string) => pageStrip(page).getByRole('tab', { name: label });
 
 // Tabs once visited stay mounted behind the one in front: only what is in sight counts.
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
@@ -46,7 +48,7 @@ test('the procedures tab shows its three pages and a procedure opens in a sheet 
   await tab(page, 'Процедуры').click();
   await expect(page.getByRole('heading', { name: 'Мои процедуры' })).toBeVisible();
   for (const label of ['Процедуры', 'Анализы', 'Крема']) await expect(pageTab(page, label)).toBeVisible();
-  await expect(page.getByRole('tablist').first().getByRole('tab')).toHaveCount(3);
+  await expect(pageStrip(page).getByRole('tab')).toHaveCount(3);
 
   await expect(page.getByRole('heading', { name: 'Предстоящие процедуры' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'История' })).toBeVisible();

@@ -132,8 +132,10 @@ async function signOut(page: Page) {
 async function visitEverything(page: Page) {
   await expect(seen(page, 'Предстоящие записи')).toBeVisible();
   await tab(page, 'Процедуры').click();
-  for (const label of ['Анализы', 'Крема', 'Процедуры'])
-    await page.getByRole('tablist').first().getByRole('tab', { name: label }).click();
+  // The page strip shares "Анализы" with the tab bar: wait for the strip, and take it by its "Крема".
+  await expect(page.getByRole('heading', { name: 'Мои процедуры' })).toBeVisible();
+  const strip = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Крема' }) });
+  for (const label of ['Анализы', 'Крема', 'Процедуры']) await strip.getByRole('tab', { name: label }).click();
   await seen(page, 'Химический пилинг').click();
   await expect(page.getByRole('heading', { name: 'Химический пилинг' })).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 100, y: 60 } });
