@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { pageStrip } from '../support/procedurePages';
 
 // Journeys through the demo patient's records against the stand-in server.
 
@@ -17,9 +18,6 @@ async function signIn(page: Page) {
 // The tab bar is a tab list; the procedures tab has page tabs of the same words.
 const tab = (page: Page, label: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true });
-// The procedures tab's own strip of pages, the tab list with a "Крема" (it shares "Анализы"
-// and "Процедуры" with the tab bar).
-const pageStrip = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Крема' }) });
 const pageTab = (page: Page, label: string) => pageStrip(page).getByRole('tab', { name: label });
 
 // Tabs once visited stay mounted behind the one in front: only what is in sight counts.

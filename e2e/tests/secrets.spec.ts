@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import config from '../playwright.config';
 import { ports } from '../ports.mjs';
 import { apiUrl, siteUrl } from '../support/api';
+import { pageStrip } from '../support/procedurePages';
 
 // A whole visit, watched for leaks: the token and the password must show up in no log line
 // (the app's console and the stand-in's output), in no storage but the token's own key, and
@@ -132,10 +133,9 @@ async function signOut(page: Page) {
 async function visitEverything(page: Page) {
   await expect(seen(page, 'Предстоящие записи')).toBeVisible();
   await tab(page, 'Процедуры').click();
-  // The page strip shares "Анализы" with the tab bar: wait for the strip, and take it by its "Крема".
   await expect(page.getByRole('heading', { name: 'Мои процедуры' })).toBeVisible();
-  const strip = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Крема' }) });
-  for (const label of ['Анализы', 'Крема', 'Процедуры']) await strip.getByRole('tab', { name: label }).click();
+  for (const label of ['Анализы', 'Крема', 'Процедуры'])
+    await pageStrip(page).getByRole('tab', { name: label }).click();
   await seen(page, 'Химический пилинг').click();
   await expect(page.getByRole('heading', { name: 'Химический пилинг' })).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 100, y: 60 } });
