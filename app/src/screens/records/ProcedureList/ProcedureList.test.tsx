@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
@@ -197,7 +197,7 @@ describe('placing the rows of a long page', () => {
     ],
   };
 
-  const list = () => screen.getByTestId('page-procedures').findByType(SectionList);
+  const list = () => screen.getByTestId('page-procedures').findByType(FlatList);
   const samples = () =>
     within(screen.getByTestId('page-procedures')).queryAllByTestId('row-sample', { includeHiddenElements: true });
   const textOf = (node: ReturnType<typeof samples>[number]): string =>
@@ -206,9 +206,13 @@ describe('placing the rows of a long page', () => {
     nodes.forEach((node) =>
       fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 354, height: drawn(textOf(node)) } } }),
     );
-  const rows = () => {
-    const layout = list().props.getItemLayout;
-    return Array.from({ length: 9 }, (_, i) => layout(null, i)).map(({ offset, length }) => [offset, length]);
+  // Where the list places its items: groups of rows, the whole short page in one.
+  const groups = () => {
+    const { getItemLayout: layout, data } = list().props;
+    return Array.from({ length: data.length + 1 }, (_, i) => layout(null, i)).map(({ offset, length }) => [
+      offset,
+      length,
+    ]);
   };
 
   it('the samples stay out of sight: every text shows once', async () => {
@@ -223,7 +227,7 @@ describe('placing the rows of a long page', () => {
     expect(page('procedures').getAllByRole('button')).toHaveLength(4);
   });
 
-  it('places every row by the drawn height of its sample, headings and a two-line title included', async () => {
+  it('places the groups of rows by the drawn heights of their samples, headings and a two-line title included', async () => {
     await loadRecords(records);
     renderScreen(ProcedureList);
     // Until the samples are drawn the list measures its rows itself.
@@ -232,16 +236,10 @@ describe('placing the rows of a long page', () => {
     await waitFor(() => expect(samples().length).toBeGreaterThan(0));
     measure(samples());
     await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
-    expect(rows()).toEqual([
-      [0, 51], // Предстоящие процедуры
-      [51, 137], // Биоревитализация
-      [188, 0], // the section's end
-      [188, 51], // История
-      [239, 137], // Пилинг прошлый
-      [376, 153], // the long title
-      [529, 137], // Пилинг прошлый
-      [666, 0], // the section's end
-      [666, 0], // past the last row
+    expect(groups()).toEqual([
+      // Предстоящие процедуры, Биоревитализация; История, Пилинг прошлый, the long title, Пилинг прошлый.
+      [0, 51 + 137 + 51 + 137 + 153 + 137],
+      [666, 0], // past the last group
     ]);
   });
 
@@ -260,11 +258,10 @@ describe('placing the rows of a long page', () => {
     expect(fresh).toHaveLength(1);
     measure(fresh);
     await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
-    expect(rows().slice(0, 4)).toEqual([
-      [0, 51],
-      [51, 137], // Чистка лица
-      [188, 137], // Биоревитализация
-      [325, 0],
+    // One more one-line card.
+    expect(groups()).toEqual([
+      [0, 666 + 137],
+      [803, 0],
     ]);
   });
 });

@@ -1,10 +1,10 @@
 import { useUnit } from 'effector-react';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '../../../navigation/routes';
-import { home, type Procedure } from '../../../stores';
+import { home } from '../../../stores';
 import { clearPeriod, isPeriodSet, period } from '../../../stores/period';
 import {
   colors,
@@ -12,7 +12,7 @@ import {
   NavBarBigTitle,
   NavBarButton,
   NavBarRow,
-  PageSectionList,
+  PageList,
   PageShell,
   SIZE,
   typo,
@@ -25,11 +25,10 @@ import {
   periodLabel,
   type ProcedurePage,
   procedurePages,
-  type ProcedureSection,
   procedureSections,
   proceduresInPeriod,
 } from './procedurePages';
-import type { RowSample } from './rowLayout';
+import type { PageRow, RowGroup, RowSample } from './rowLayout';
 import { useRowLayout } from './useRowLayout';
 
 const tabOptions = { labelStyle: { fontFamily: typo.regular, fontSize: 14, textTransform: 'none' as const } };
@@ -115,22 +114,25 @@ function PeriodLine() {
   );
 }
 
-const cardOf = (section: ProcedureSection, item: Procedure, inert?: boolean) =>
-  section.key === 'next' ? (
-    <ProcedureCardNext item={item} inert={inert} />
+const drawRow = (row: RowSample, inert?: boolean) =>
+  row.kind === 'heading' ? (
+    <SectionHeading title={row.section.title} />
+  ) : row.section.key === 'next' ? (
+    <ProcedureCardNext item={row.item} inert={inert} />
   ) : (
-    <ProcedureCardHistory item={item} inert={inert} />
+    <ProcedureCardHistory item={row.item} inert={inert} />
   );
 
-const renderItem: SectionListRenderItem<Procedure, ProcedureSection> = ({ item, section }) => cardOf(section, item);
+const drawSample = (sample: RowSample) => drawRow(sample, true);
 
-const renderSectionHeader = ({ section }: { section: ProcedureSection }) => <SectionHeading title={section.title} />;
+// A group draws again only when its rows change; its cards, only when their records do.
+const RowGroupView = memo(function RowGroupView({ rows }: { rows: PageRow[] }) {
+  return rows.map((row) => <Fragment key={row.id}>{drawRow(row)}</Fragment>);
+});
 
-const drawSample = (sample: RowSample) =>
-  sample.kind === 'heading' ? renderSectionHeader(sample) : cardOf(sample.section, sample.item, true);
+const renderGroup: ListRenderItem<RowGroup> = ({ item }) => <RowGroupView rows={item.rows} />;
 
-// Keys stay stable across reloads, so a reload redraws only the rows whose record changed.
-const keyOf = (item: Procedure, index: number) => `${index}:${item.name}:${item.date.getTime()}`;
+const keyOfGroup = (group: RowGroup) => group.key;
 
 function ProcedurePageList({ page }: { page: ProcedurePage }) {
   const [{ clientProcedures }, current] = useUnit([home, period]);
@@ -138,22 +140,23 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
     () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
     [clientProcedures, current, page.type],
   );
-  const { samples, getItemLayout } = useRowLayout(sections, drawSample);
+  const { groups, samples, getItemLayout } = useRowLayout(sections, drawSample);
 
   return (
-    <PageSectionList
-      sections={sections}
+    <PageList
+      data={groups}
       // In place of the whole list, as wide as the page.
       emptySpansPage
       emptyText={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
+      keyExtractor={keyOfGroup}
+      renderItem={renderGroup}
       ListHeaderComponent={samples}
       getItemLayout={getItemLayout}
-      stickySectionHeadersEnabled={false}
-      // Long-time patients have thousands of records: keep few screens of cards drawn.
-      windowSize={5}
+      // Long-time patients have thousands of records: a group at a time, a few screens of
+      // them drawn around the one in sight.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={9}
       contentContainerStyle={styles.listContent}
     />
   );

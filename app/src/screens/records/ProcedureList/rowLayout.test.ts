@@ -1,6 +1,15 @@
 import type { Procedure } from '../../../stores';
 import type { ProcedureSection } from './procedurePages';
-import { cardSampleKey, headingSampleKey, MAX_ROW_SAMPLES, rowSamples, sectionListLayout } from './rowLayout';
+import {
+  cardSampleKey,
+  groupLayout,
+  headingSampleKey,
+  MAX_ROW_SAMPLES,
+  pageRows,
+  rowGroups,
+  ROWS_PER_GROUP,
+  rowSamples,
+} from './rowLayout';
 
 const card = (name: string, day: number): Procedure => ({
   name,
@@ -35,7 +44,7 @@ const heights = {
 describe('row samples', () => {
   it('takes one sample per heading and per distinct title of each section, in order', () => {
     expect(
-      rowSamples(sections).map((s) =>
+      rowSamples(pageRows(sections)).map((s) =>
         s.kind === 'heading' ? `# ${s.section.title}` : `${s.section.key}: ${s.item.name}`,
       ),
     ).toEqual([
@@ -52,32 +61,53 @@ describe('row samples', () => {
       { key: 'history', title: 'История', data: Array.from({ length: n }, (_, i) => card(`Процедура ${i}`, i)) },
     ];
     // The heading and MAX_ROW_SAMPLES - 1 titles still fit; one title more does not.
-    expect(rowSamples(titled(MAX_ROW_SAMPLES - 1))).toHaveLength(MAX_ROW_SAMPLES);
-    expect(rowSamples(titled(MAX_ROW_SAMPLES))).toEqual([]);
-    expect(sectionListLayout(titled(MAX_ROW_SAMPLES), {})).toBeUndefined();
+    expect(rowSamples(pageRows(titled(MAX_ROW_SAMPLES - 1)))).toHaveLength(MAX_ROW_SAMPLES);
+    expect(rowSamples(pageRows(titled(MAX_ROW_SAMPLES)))).toEqual([]);
+    expect(groupLayout(rowGroups(pageRows(titled(MAX_ROW_SAMPLES))), {})).toBeUndefined();
   });
 });
 
-describe('the section list layout', () => {
-  it('places every row where the list draws it: heading, cards, an empty footer, per section', () => {
-    const layout = sectionListLayout(sections, heights)!;
-    // The list's numbering and the drawn rows, top to bottom, summed by hand.
-    const expected = [
-      { offset: 0, length: HEADING }, // Предстоящие процедуры
-      { offset: 51, length: ONE_LINE }, // Биоревитализация
-      { offset: 188, length: 0 }, // end of the section
-      { offset: 188, length: HEADING }, // История
-      { offset: 239, length: ONE_LINE }, // Биоревитализация
-      { offset: 376, length: TWO_LINES }, // the long title, on two lines
-      { offset: 529, length: ONE_LINE }, // Биоревитализация
-      { offset: 666, length: 0 }, // end of the section
-    ];
-    expect(expected.map((_, index) => layout(sections, index))).toEqual(
-      expected.map((row, index) => ({ ...row, index })),
-    );
+describe('the rows of a page', () => {
+  it('keeps every id across a reload that brings the same records, and changes the id of a changed one', () => {
+    const ids = pageRows(sections).map((row) => row.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // A reload brings new objects for the same records.
+    const reloaded = sections.map((s) => ({
+      ...s,
+      data: s.data.map((item) => ({ ...item, date: new Date(item.date) })),
+    }));
+    expect(pageRows(reloaded).map((row) => row.id)).toEqual(ids);
+    const moved = sections.map((s) => ({
+      ...s,
+      data: s.data.map((item, i) => (s.key === 'history' && i === 1 ? card(LONG, 20) : item)),
+    }));
+    const movedIds = pageRows(moved).map((row) => row.id);
+    // Only the changed card, the second one done (row 4, after two headings and two cards).
+    expect(movedIds.map((id, i) => id === ids[i])).toEqual([true, true, true, true, false, true]);
+  });
+});
+
+describe('the groups of rows and where they stand', () => {
+  it("groups the rows in order and places each group by its rows' heights", () => {
+    const groups = rowGroups(pageRows(sections), 2);
+    expect(
+      groups.map((g) => g.rows.map((row) => (row.kind === 'heading' ? `# ${row.section.title}` : row.item.name))),
+    ).toEqual([
+      ['# Предстоящие процедуры', 'Биоревитализация'],
+      ['# История', 'Биоревитализация'],
+      [LONG, 'Биоревитализация'],
+    ]);
+    const layout = groupLayout(groups, heights)!;
+    // Summed by hand: heading and a one-line card; the same; the two-line card and a one-line one.
+    expect([0, 1, 2, 3].map((index) => layout(groups, index))).toEqual([
+      { offset: 0, length: HEADING + ONE_LINE, index: 0 },
+      { offset: 188, length: HEADING + ONE_LINE, index: 1 },
+      { offset: 376, length: TWO_LINES + ONE_LINE, index: 2 },
+      { offset: 666, length: 0, index: 3 }, // past the last group
+    ]);
   });
 
-  it('each row starts where the one before it ends, over a long page', () => {
+  it("over a long page, each group starts where the one before it ends and holds at most a group's rows", () => {
     const long: ProcedureSection[] = [
       {
         key: 'next',
@@ -91,22 +121,28 @@ describe('the section list layout', () => {
       },
     ];
     const all = { ...heights, [cardSampleKey(long[0]!, card(LONG, 0))]: TWO_LINES };
-    const layout = sectionListLayout(long, all)!;
-    const rows = 40 + 25 + 4;
-    for (let i = 1; i < rows; i++) {
+    const rows = pageRows(long);
+    const groups = rowGroups(rows);
+    expect(groups.flatMap((g) => g.rows)).toEqual(rows);
+    expect(groups.every((g) => g.rows.length <= ROWS_PER_GROUP)).toBe(true);
+    expect(groups).toHaveLength(Math.ceil((40 + 25 + 2) / ROWS_PER_GROUP));
+    const layout = groupLayout(groups, all)!;
+    for (let i = 1; i < groups.length; i++) {
       const before = layout(long, i - 1);
       expect(layout(long, i).offset).toBe(before.offset + before.length);
     }
     const cards = [...long[0]!.data, ...long[1]!.data];
     const twoLine = cards.filter((c) => c.name === LONG).length;
-    const end = layout(long, rows - 1);
+    const end = layout(long, groups.length - 1);
     expect(end.offset + end.length).toBe(2 * HEADING + twoLine * TWO_LINES + (cards.length - twoLine) * ONE_LINE);
   });
 
   it('answers nothing while any row of the page has no measured sample', () => {
+    const groups = rowGroups(pageRows(sections));
     const { [cardSampleKey(sections[1]!, sections[1]!.data[1]!)]: _, ...withoutLong } = heights;
-    expect(sectionListLayout(sections, withoutLong)).toBeUndefined();
+    expect(groupLayout(groups, withoutLong)).toBeUndefined();
     const { [headingSampleKey(sections[1]!)]: __, ...withoutHeading } = heights;
-    expect(sectionListLayout(sections, withoutHeading)).toBeUndefined();
+    expect(groupLayout(groups, withoutHeading)).toBeUndefined();
+    expect(groupLayout(groups, heights)).toBeDefined();
   });
 });

@@ -1,18 +1,20 @@
 // The row-measuring engine of the procedure pages: hidden samples of the distinct rows
-// give the list the heights of all its rows.
+// give the list the heights of all its rows, which it draws in groups.
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ProcedureSection } from './procedurePages';
-import { type RowSample, rowSamples, sectionListLayout } from './rowLayout';
+import { groupLayout, pageRows, rowGroups, type RowSample, rowSamples } from './rowLayout';
 
 /**
- * The heights of the page's rows, taken from one hidden sample of each distinct row drawn
- * in the list at its width. While a sample is not measured yet the list measures its rows
- * itself; from then on it places them by these heights and measures nothing (on the web
- * every measured row costs a layout of the whole page).
+ * The page's rows in the groups the list draws, and where each group stands, from one hidden
+ * sample of each distinct row drawn in the list at its width. While a sample is not measured
+ * yet the list measures its groups itself; from then on it places them by these heights and
+ * measures nothing (on the web every measured item costs a layout of the whole page).
  */
 export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: RowSample) => ReactElement) {
+  const rows = useMemo(() => pageRows(sections), [sections]);
+  const groups = useMemo(() => rowGroups(rows), [rows]);
   // The samples wait until the page's first cards are up, so that opening it costs no more.
   const [idle, setIdle] = useState(false);
   useEffect(() => {
@@ -23,7 +25,7 @@ export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: 
     const handle = requestIdleCallback(() => setIdle(true), { timeout: 500 });
     return () => cancelIdleCallback(handle);
   }, []);
-  const samples = useMemo(() => (idle ? rowSamples(sections) : []), [idle, sections]);
+  const samples = useMemo(() => (idle ? rowSamples(rows) : []), [idle, rows]);
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
   const measured = useRef<Record<string, number>>({});
   const latest = useRef(samples);
@@ -44,8 +46,8 @@ export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: 
     }, 0);
   }, []);
 
-  const getItemLayout = useMemo(() => sectionListLayout(sections, heights), [sections, heights]);
-  return { samples: <RowSamples samples={samples} draw={drawSample} onHeight={onHeight} />, getItemLayout };
+  const getItemLayout = useMemo(() => groupLayout(groups, heights), [groups, heights]);
+  return { groups, samples: <RowSamples samples={samples} draw={drawSample} onHeight={onHeight} />, getItemLayout };
 }
 
 type SampleProps = { draw: (sample: RowSample) => ReactElement; onHeight: (key: string, height: number) => void };
