@@ -156,7 +156,7 @@ function ProcedurePageList({ page }: { page: ProcedurePage }) {
       // them drawn around the one in sight.
       initialNumToRender={1}
       maxToRenderPerBatch={1}
-      windowSize={9}
+      windowSize={11}
       contentContainerStyle={styles.listContent}
     />
   );
