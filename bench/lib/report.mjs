@@ -110,6 +110,10 @@ export function rows(r) {
       '',
       null,
     );
+    if (s.framesBehind !== undefined) {
+      const b = (f) => `${f.framesBehind} (${f.emptyViewShare} % of the view)`;
+      row('', 'frames behind the finger: no card at the lower edge', b(s), b(s.floor), '', '', null);
+    }
     if (s.mainThread) {
       const t = (m) =>
         `${m.busyShare} % busy; ${ms(m.msPer10kPx)} (script ${ms(m.scriptMsPer10kPx)}, layout ${ms(m.layoutMsPer10kPx)})`;

@@ -17,7 +17,10 @@ export const P95_RATIO_GOAL = 2;
 // view does; the next fling comes while the list still moves, at `again` px/ms.
 export const FLING = { speed: 8, decay: 0.998, again: 1.5 };
 
-/** Runs in the page: flings the scroller for `seconds` or to its end, recording frame gaps. */
+/**
+ * Runs in the page: flings the scroller for `seconds` or to its end, recording frame gaps, and
+ * the frames whose view showed no card at its lower edge (the list had not drawn that far yet).
+ */
 export function fling({ seconds, speed, decay, again }) {
   const page = document.querySelector('[data-testid="page-procedures"]');
   const scroller = [...page.querySelectorAll('*')].find((el) => {
@@ -25,8 +28,21 @@ export function fling({ seconds, speed, decay, again }) {
     return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 100;
   });
   if (!scroller) throw new Error('no scrolling list on the procedures page');
+  const view = scroller.getBoundingClientRect();
+  // Lower edges of the last cards in the page: where the drawn rows end.
+  const drawnTo = () => {
+    const cards = page.querySelectorAll('[role="button"]');
+    let bottom = -Infinity;
+    for (let i = cards.length - 1; i >= Math.max(0, cards.length - 12); i--) {
+      bottom = Math.max(bottom, cards[i].getBoundingClientRect().bottom);
+    }
+    return bottom;
+  };
   return new Promise((resolve) => {
     const gaps = [];
+    // Measured at the start of each frame, before the scroll moves: what the last one showed.
+    let behind = 0;
+    let emptyShare = 0;
     let flings = 1;
     let v = speed;
     let pos = scroller.scrollTop;
@@ -35,6 +51,12 @@ export function fling({ seconds, speed, decay, again }) {
     let stuckSince = null;
     let stalled = 0;
     const frame = (now) => {
+      // More than a card's margin of empty view at the lower edge.
+      const empty = Math.min(view.height, Math.max(0, view.bottom - drawnTo()));
+      if (empty > 20) {
+        behind++;
+        emptyShare += empty / view.height;
+      }
       const dt = now - last;
       last = now;
       gaps.push(dt);
@@ -57,6 +79,8 @@ export function fling({ seconds, speed, decay, again }) {
         const cards = page.querySelectorAll('[role="button"]').length;
         resolve({
           gaps: gaps.slice(1),
+          behind,
+          emptyShare: emptyShare / gaps.length,
           distance: scroller.scrollTop,
           height: scroller.scrollHeight,
           flings,
@@ -150,6 +174,9 @@ function frames(r) {
       max: round(sorted.at(-1)),
     },
     distancePx: round(r.distance, 0),
+    // Frames whose view had no card at its lower edge, and the view's empty share over all frames.
+    framesBehind: r.behind,
+    emptyViewShare: round(r.emptyShare * 100, 2),
     flings: r.flings,
     seconds: round(r.ms / 1000, 1),
   };
@@ -197,7 +224,7 @@ export async function scroll(browser, { throttle, flingSeconds }) {
         (machine
           ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
           : '') +
-        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px`,
+        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px; ${app.framesBehind} frames behind the finger`,
     );
     return {
       throttle,
