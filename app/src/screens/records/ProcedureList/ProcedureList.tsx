@@ -125,7 +125,8 @@ const drawRow = (row: RowSample, inert?: boolean) =>
 
 const drawSample = (sample: RowSample) => drawRow(sample, true);
 
-// A group draws again only when its rows change; its cards, only when their records do.
+// A group draws again when the page's rows are dealt anew (a reload, a period); its cards
+// only when their records change.
 const RowGroupView = memo(function RowGroupView({ rows }: { rows: PageRow[] }) {
   return rows.map((row) => <Fragment key={row.id}>{drawRow(row)}</Fragment>);
 });
