@@ -111,8 +111,8 @@ export function rows(r) {
       null,
     );
     if (s.framesBehind !== undefined) {
-      const b = (f) => `${f.framesBehind} (${f.emptyViewShare} % of the view)`;
-      row('', 'frames behind the finger: no card at the lower edge', b(s), b(s.floor), '', '', null);
+      const b = (f) => `${f.framesBehind} of ${f.framesProbed} (${f.emptyViewShare} % of the view)`;
+      row('', 'probed frames behind the finger: no card at the lower edge', b(s), b(s.floor), '', '', null);
     }
     if (s.mainThread) {
       const t = (m) =>

@@ -18,10 +18,18 @@ export const P95_RATIO_GOAL = 2;
 export const FLING = { speed: 8, decay: 0.998, again: 1.5 };
 
 /**
- * Runs in the page: flings the scroller for `seconds` or to its end, recording frame gaps, and
- * the frames whose view showed no card at its lower edge (the list had not drawn that far yet).
+ * One frame in this many is probed for cards at the view's lower edge. The probe queries the
+ * page's cards; done every frame, it cost the page a tenth of its script and lengthened the
+ * very frames measured, while a list that falls behind stays behind for many frames.
  */
-export function fling({ seconds, speed, decay, again }) {
+export const BEHIND_PROBE_EVERY = 4;
+
+/**
+ * Runs in the page: flings the scroller for `seconds` or to its end, recording frame gaps, and
+ * of the probed frames those whose view showed no card at its lower edge (the list had not
+ * drawn that far yet). Without `probeEvery` no frame is probed.
+ */
+export function fling({ seconds, speed, decay, again, probeEvery }) {
   const page = document.querySelector('[data-testid="page-procedures"]');
   const scroller = [...page.querySelectorAll('*')].find((el) => {
     const style = getComputedStyle(el);
@@ -41,6 +49,7 @@ export function fling({ seconds, speed, decay, again }) {
   return new Promise((resolve) => {
     const gaps = [];
     // Measured at the start of each frame, before the scroll moves: what the last one showed.
+    let probed = 0;
     let behind = 0;
     let emptyShare = 0;
     let flings = 1;
@@ -51,11 +60,14 @@ export function fling({ seconds, speed, decay, again }) {
     let stuckSince = null;
     let stalled = 0;
     const frame = (now) => {
-      // More than a card's margin of empty view at the lower edge.
-      const empty = Math.min(view.height, Math.max(0, view.bottom - drawnTo()));
-      if (empty > 20) {
-        behind++;
-        emptyShare += empty / view.height;
+      if (probeEvery > 0 && gaps.length % probeEvery === 0) {
+        probed++;
+        // More than a card's margin of empty view at the lower edge.
+        const empty = Math.min(view.height, Math.max(0, view.bottom - drawnTo()));
+        if (empty > 20) {
+          behind++;
+          emptyShare += empty / view.height;
+        }
       }
       const dt = now - last;
       last = now;
@@ -79,8 +91,9 @@ export function fling({ seconds, speed, decay, again }) {
         const cards = page.querySelectorAll('[role="button"]').length;
         resolve({
           gaps: gaps.slice(1),
+          probed,
           behind,
-          emptyShare: emptyShare / gaps.length,
+          emptyShare: emptyShare / Math.max(probed, 1),
           distance: scroller.scrollTop,
           height: scroller.scrollHeight,
           flings,
@@ -174,7 +187,9 @@ function frames(r) {
       max: round(sorted.at(-1)),
     },
     distancePx: round(r.distance, 0),
-    // Frames whose view had no card at its lower edge, and the view's empty share over all frames.
+    // Of the probed frames, those whose view had no card at its lower edge, and the view's
+    // empty share over the probed frames.
+    framesProbed: r.probed,
     framesBehind: r.behind,
     emptyViewShare: round(r.emptyShare * 100, 2),
     flings: r.flings,
@@ -188,7 +203,9 @@ export async function scroll(browser, { throttle, flingSeconds }) {
   try {
     const f = await openPage(browser, { throttle });
     await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
-    const floorRun = await counted(f.cdp, () => f.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    const floorRun = await counted(f.cdp, () =>
+      f.page.evaluate(fling, { seconds: flingSeconds, ...FLING, probeEvery: BEHIND_PROBE_EVERY }),
+    );
     floorFigures = { ...frames(floorRun.result), machine: floorRun.machine, mainThread: floorRun.mainThread };
     await f.close();
     log(`floor: ${floorFigures.frames} frames, ${floorFigures.longFrameShare} % longer than ${LONG_FRAME_MS} ms`);
@@ -217,14 +234,16 @@ export async function scroll(browser, { throttle, flingSeconds }) {
       result: r,
       machine,
       mainThread,
-    } = await counted(p.cdp, () => p.page.evaluate(fling, { seconds: flingSeconds, ...FLING }));
+    } = await counted(p.cdp, () =>
+      p.page.evaluate(fling, { seconds: flingSeconds, ...FLING, probeEvery: BEHIND_PROBE_EVERY }),
+    );
     const app = frames(r);
     log(
       `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings` +
         (machine
           ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
           : '') +
-        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px; ${app.framesBehind} frames behind the finger`,
+        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px; ${app.framesBehind} of ${app.framesProbed} probed frames behind the finger`,
     );
     return {
       throttle,
