@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { mockNetwork } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
@@ -115,5 +116,57 @@ describe('the lab tests tab', () => {
     expect(screen.getByText(/Файл Новое имя/)).toBeTruthy();
     expect(titles.mock.calls.map(([date]) => date.getDate())).toEqual([6]);
     titles.mockRestore();
+  });
+});
+
+describe('a long list of results', () => {
+  // Today's result, then 45 earlier ones over three months: 2 headings and 46 cards.
+  const months = ['2024-01', '2024-02', '2024-03'];
+  const records = {
+    clientTests: [
+      labTest({ idfile: 'today-000', date: onDay(0, '10:00') }),
+      ...Array.from({ length: 45 }, (_, i) =>
+        labTest({ idfile: `file-${i}`, date: `${months[i % 3]}-${String(10 + (i % 15)).padStart(2, '0')}T09:00:00` }),
+      ),
+    ],
+  };
+  const HEADING = 51;
+  const CARD = 120;
+
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const samples = () => screen.queryAllByTestId('row-sample', { includeHiddenElements: true });
+  const measure = (nodes: ReturnType<typeof samples>) =>
+    nodes.forEach((node) => {
+      const heading = within(node).queryByRole('header', { includeHiddenElements: true });
+      const height = heading ? HEADING : CARD;
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 354, height } } });
+    });
+
+  it('draws one sample per heading and per section and month, none of them a button', async () => {
+    await loadRecords(records);
+    renderScreen(LabTestList);
+    await waitFor(() => expect(samples().length).toBeGreaterThan(0));
+    // Two headings, today's card, and one card for each of the three months of the history.
+    expect(samples()).toHaveLength(6);
+    for (const sample of samples()) {
+      expect(within(sample).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
+    }
+  });
+
+  it('places its groups of rows by the heights of the samples', async () => {
+    await loadRecords(records);
+    renderScreen(LabTestList);
+    expect(list().props.getItemLayout).toBeUndefined();
+    await waitFor(() => expect(samples().length).toBeGreaterThan(0));
+    measure(samples());
+    await waitFor(() => expect(list().props.getItemLayout).toBeDefined());
+    const { getItemLayout: layout, data } = list().props;
+    // 48 rows in groups of 20: the first holds both headings (today's, then the history's).
+    expect(data).toHaveLength(3);
+    expect([0, 1, 2].map((i) => layout(null, i))).toEqual([
+      { index: 0, offset: 0, length: 2 * HEADING + 18 * CARD },
+      { index: 1, offset: 2 * HEADING + 18 * CARD, length: 20 * CARD },
+      { index: 2, offset: 2 * HEADING + 38 * CARD, length: 8 * CARD },
+    ]);
   });
 });

@@ -1,19 +1,23 @@
 import { useUnit } from 'effector-react';
-import { type SectionListRenderItem, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { home, type LabTest } from '../../../stores';
-import { NavBarBigTitle, NavBarRow, PageSectionList, PageShell, SIZE } from '../../../ui';
+import { NavBarBigTitle, NavBarRow, PageShell, SIZE } from '../../../ui';
 import { LabResultCardHistory, LabResultCardNew } from '../common/LabResultCards';
+import { RecordRowList } from '../common/RecordRowList';
 import { useRecordsPage } from '../common/reload';
+import type { RowSample } from '../common/rowLayout';
 import { SectionHeading } from '../common/SectionHeading';
-import { type LabTestSection, labTestSections } from './labTestSections';
+import { labTestRowKeys, type LabTestSection, labTestSections } from './labTestSections';
 
-const renderItem: SectionListRenderItem<LabTest, LabTestSection> = ({ item, section }) =>
-  section.key === 'new' ? <LabResultCardNew item={item} /> : <LabResultCardHistory item={item} />;
-
-const renderSectionHeader = ({ section }: { section: LabTestSection }) => <SectionHeading title={section.title} />;
-
-const keyOf = (item: LabTest, index: number) => `${index}:${item.idfile}`;
+const drawRow = (row: RowSample<LabTest, LabTestSection>, inert?: boolean) =>
+  row.kind === 'heading' ? (
+    <SectionHeading title={row.section.title} />
+  ) : row.section.key === 'new' ? (
+    <LabResultCardNew item={row.item} inert={inert} />
+  ) : (
+    <LabResultCardHistory item={row.item} inert={inert} />
+  );
 
 export function LabTestList() {
   const { clientTests } = useUnit(home);
@@ -32,14 +36,10 @@ export function LabTestList() {
         </NavBarRow>
       }
     >
-      <PageSectionList
+      <RecordRowList
         sections={sections}
-        // In place of the whole list, as wide as the page.
-        emptySpansPage
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
+        rowKeys={labTestRowKeys}
+        drawRow={drawRow}
         contentContainerStyle={styles.listContent}
       />
     </PageShell>

@@ -1,8 +1,18 @@
 import dayjs from 'dayjs';
 
 import type { LabTest } from '../../../stores';
+import type { RowKeys } from '../common/rowLayout';
 
 export type LabTestSection = { key: 'new' | 'history'; title: string; data: LabTest[] };
+
+/**
+ * A card's title is its date as "DD MMMM • YYYY" and its text one line: cards of one section
+ * and one month are equally high. A card is known by its place and its file.
+ */
+export const labTestRowKeys: RowKeys<LabTest, LabTestSection> = {
+  sample: (section, item) => `${section.key}\n${item.date.getMonth()}`,
+  id: (section, item, index) => `${section.key}:${index}:${item.idfile}`,
+};
 
 /** Today's results apart from all others, each in the server's order; empty sections left out. */
 export function labTestSections(list: LabTest[]): LabTestSection[] {

@@ -1,10 +1,10 @@
 import { useUnit } from 'effector-react';
-import { Fragment, memo, useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '../../../navigation/routes';
-import { home } from '../../../stores';
+import { home, type Procedure } from '../../../stores';
 import { clearPeriod, isPeriodSet, period } from '../../../stores/period';
 import {
   colors,
@@ -12,24 +12,25 @@ import {
   NavBarBigTitle,
   NavBarButton,
   NavBarRow,
-  PageList,
   PageShell,
   SIZE,
   typo,
   usePageWidth,
 } from '../../../ui';
 import { ProcedureCardHistory, ProcedureCardNext } from '../common/ProcedureCards';
+import { RecordRowList } from '../common/RecordRowList';
 import { useRecordsPage } from '../common/reload';
+import type { RowSample } from '../common/rowLayout';
 import { SectionHeading } from '../common/SectionHeading';
 import {
   periodLabel,
   type ProcedurePage,
   procedurePages,
+  procedureRowKeys,
+  type ProcedureSection,
   procedureSections,
   proceduresInPeriod,
 } from './procedurePages';
-import type { PageRow, RowGroup, RowSample } from './rowLayout';
-import { useRowLayout } from './useRowLayout';
 
 const tabOptions = { labelStyle: { fontFamily: typo.regular, fontSize: 14, textTransform: 'none' as const } };
 
@@ -114,7 +115,7 @@ function PeriodLine() {
   );
 }
 
-const drawRow = (row: RowSample, inert?: boolean) =>
+const drawRow = (row: RowSample<Procedure, ProcedureSection>, inert?: boolean) =>
   row.kind === 'heading' ? (
     <SectionHeading title={row.section.title} />
   ) : row.section.key === 'next' ? (
@@ -123,41 +124,18 @@ const drawRow = (row: RowSample, inert?: boolean) =>
     <ProcedureCardHistory item={row.item} inert={inert} />
   );
 
-const drawSample = (sample: RowSample) => drawRow(sample, true);
-
-// A group draws again when the page's rows are dealt anew (a reload, a period); its cards
-// only when their records change.
-const RowGroupView = memo(function RowGroupView({ rows }: { rows: PageRow[] }) {
-  return rows.map((row) => <Fragment key={row.id}>{drawRow(row)}</Fragment>);
-});
-
-const renderGroup: ListRenderItem<RowGroup> = ({ item }) => <RowGroupView rows={item.rows} />;
-
-const keyOfGroup = (group: RowGroup) => group.key;
-
 function ProcedurePageList({ page }: { page: ProcedurePage }) {
   const [{ clientProcedures }, current] = useUnit([home, period]);
   const sections = useMemo(
     () => procedureSections(proceduresInPeriod(clientProcedures, current), page.type),
     [clientProcedures, current, page.type],
   );
-  const { groups, samples, getItemLayout } = useRowLayout(sections, drawSample);
-
   return (
-    <PageList
-      data={groups}
-      // In place of the whole list, as wide as the page.
-      emptySpansPage
+    <RecordRowList
+      sections={sections}
+      rowKeys={procedureRowKeys}
+      drawRow={drawRow}
       emptyText={isPeriodSet(current) ? EMPTY_PERIOD_TEXT : undefined}
-      keyExtractor={keyOfGroup}
-      renderItem={renderGroup}
-      ListHeaderComponent={samples}
-      getItemLayout={getItemLayout}
-      // Long-time patients have thousands of records: a group at a time, a few screens of
-      // them drawn around the one in sight.
-      initialNumToRender={1}
-      maxToRenderPerBatch={1}
-      windowSize={11}
       contentContainerStyle={styles.listContent}
     />
   );

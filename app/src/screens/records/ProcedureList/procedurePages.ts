@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { Procedure } from '../../../stores';
 import type { Period } from '../../../stores/period';
 import { periodDate } from '../common/format';
+import type { RowKeys } from '../common/rowLayout';
 
 export const DONE_STATUS = 'Выполнена';
 
@@ -16,6 +17,12 @@ export const procedurePages = [
 export type ProcedurePage = (typeof procedurePages)[number];
 
 export type ProcedureSection = { key: 'next' | 'history'; title: string; data: Procedure[] };
+
+/** Cards of one section and one title are equally high; a card is known by its place, title and time. */
+export const procedureRowKeys: RowKeys<Procedure, ProcedureSection> = {
+  sample: (section, item) => `${section.key}\n${item.name}`,
+  id: (section, item, index) => `${section.key}:${index}:${item.name}:${item.date.getTime()}`,
+};
 
 const knownTypes: readonly string[] = procedurePages.map((page) => page.type);
 

@@ -7,16 +7,20 @@ import { ArrowRight, colors, ListCardContainer, ListCardTag, ListCardText, SIZE 
 import { labTestCardText, labTestCardTitle } from './format';
 import { sameItemProps } from './sameRecord';
 
-type CardProps = { item: LabTest };
+type CardProps = {
+  item: LabTest;
+  /** Drawn the same without its action: a stand-in that is only measured. */
+  inert?: boolean;
+};
 
 /** A result that became ready today, marked "Готово". */
-export const LabResultCardNew = memo(function LabResultCardNew({ item }: CardProps) {
+export const LabResultCardNew = memo(function LabResultCardNew({ item, inert }: CardProps) {
   const navigation = useNavigation();
   return (
     <ListCardContainer
       title={labTestCardTitle(item.date)}
       icon="list"
-      onPress={() => navigation.navigate('LabTestScreen', { item })}
+      onPress={inert ? undefined : () => navigation.navigate('LabTestScreen', { item })}
     >
       <View style={styles.row}>
         <ListCardTag
@@ -31,7 +35,7 @@ export const LabResultCardNew = memo(function LabResultCardNew({ item }: CardPro
 }, sameItemProps);
 
 /** An earlier result, marked by a round arrow. */
-export const LabResultCardHistory = memo(function LabResultCardHistory({ item }: CardProps) {
+export const LabResultCardHistory = memo(function LabResultCardHistory({ item, inert }: CardProps) {
   const navigation = useNavigation();
   return (
     <ListCardContainer
@@ -39,7 +43,7 @@ export const LabResultCardHistory = memo(function LabResultCardHistory({ item }:
       icon="list"
       iconBackground={colors.cardLabTestHistory.iconBackground}
       iconForeground={colors.cardLabTestHistory.iconForeground}
-      onPress={() => navigation.navigate('LabTestScreen', { item })}
+      onPress={inert ? undefined : () => navigation.navigate('LabTestScreen', { item })}
     >
       <View style={styles.row}>
         <View style={styles.mark}>

@@ -1,15 +1,18 @@
 import type { Procedure } from '../../../stores';
-import type { ProcedureSection } from './procedurePages';
+import { procedureRowKeys, type ProcedureSection } from '../ProcedureList/procedurePages';
 import {
-  cardSampleKey,
   groupLayout,
   headingSampleKey,
   MAX_ROW_SAMPLES,
-  pageRows,
+  pageRows as rowsOf,
   rowGroups,
   ROWS_PER_GROUP,
   rowSamples,
 } from './rowLayout';
+
+// The engine as the procedure pages use it.
+const pageRows = (sections: readonly ProcedureSection[]) => rowsOf(sections, procedureRowKeys);
+const cardSampleKey = procedureRowKeys.sample;
 
 const card = (name: string, day: number): Procedure => ({
   name,

@@ -1,21 +1,32 @@
-// The row-measuring engine of the procedure pages: hidden samples of the distinct rows
-// give the list the heights of all its rows, which it draws in groups.
+// The row-measuring engine of the record lists: hidden samples of the distinct rows give the
+// list the heights of all its rows, which it draws in groups.
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ProcedureSection } from './procedurePages';
-import { groupLayout, pageRows, rowGroups, type RowSample, rowSamples } from './rowLayout';
+import {
+  groupLayout,
+  pageRows,
+  rowGroups,
+  type RowKeys,
+  type RowSample,
+  rowSamples,
+  type RowSection,
+} from './rowLayout';
 
 /**
- * The page's rows in the groups the list draws, and where each group stands, from one hidden
+ * The list's rows in the groups the list draws, and where each group stands, from one hidden
  * sample of each distinct row drawn in the list at its width. While a sample is not measured
  * yet the list measures its groups itself; from then on it places them by these heights and
  * measures nothing (on the web every measured item costs a layout of the whole page).
  */
-export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: RowSample) => ReactElement) {
-  const rows = useMemo(() => pageRows(sections), [sections]);
+export function useRowLayout<T, S extends RowSection<T>>(
+  sections: readonly S[],
+  keys: RowKeys<T, S>,
+  drawSample: (sample: RowSample<T, S>) => ReactElement,
+) {
+  const rows = useMemo(() => pageRows(sections, keys), [sections, keys]);
   const groups = useMemo(() => rowGroups(rows), [rows]);
-  // The samples wait until the page's first cards are up, so that opening it costs no more.
+  // The samples wait until the list's first cards are up, so that opening it costs no more.
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') {
@@ -28,7 +39,7 @@ export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: 
   const samples = useMemo(() => (idle ? rowSamples(rows) : []), [idle, rows]);
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
   const measured = useRef<Record<string, number>>({});
-  const latest = useRef(samples);
+  const latest = useRef<readonly { key: string }[]>(samples);
   const flush = useRef<ReturnType<typeof setTimeout>>(undefined);
   useLayoutEffect(() => {
     latest.current = samples;
@@ -47,12 +58,16 @@ export function useRowLayout(sections: ProcedureSection[], drawSample: (sample: 
   }, []);
 
   const getItemLayout = useMemo(() => groupLayout(groups, heights), [groups, heights]);
-  return { groups, samples: <RowSamples samples={samples} draw={drawSample} onHeight={onHeight} />, getItemLayout };
+  const draw = drawSample as (sample: AnySample) => ReactElement;
+  const drawn = samples as readonly AnySample[];
+  return { groups, samples: <RowSamples samples={drawn} draw={draw} onHeight={onHeight} />, getItemLayout };
 }
 
-type SampleProps = { draw: (sample: RowSample) => ReactElement; onHeight: (key: string, height: number) => void };
+type AnySample = RowSample<unknown, RowSection<unknown>>;
 
-function RowSamples({ samples, draw, onHeight }: SampleProps & { samples: RowSample[] }) {
+type SampleProps = { draw: (sample: AnySample) => ReactElement; onHeight: (key: string, height: number) => void };
+
+function RowSamples({ samples, draw, onHeight }: SampleProps & { samples: readonly AnySample[] }) {
   return (
     <View
       style={styles.samples}
@@ -68,7 +83,7 @@ function RowSamples({ samples, draw, onHeight }: SampleProps & { samples: RowSam
   );
 }
 
-function RowSampleView({ sample, draw, onHeight }: SampleProps & { sample: RowSample }) {
+function RowSampleView({ sample, draw, onHeight }: SampleProps & { sample: AnySample }) {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => onHeight(sample.key, e.nativeEvent.layout.height),
     [onHeight, sample.key],
