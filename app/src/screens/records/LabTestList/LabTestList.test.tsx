@@ -110,6 +110,10 @@ describe('the lab tests tab', () => {
     const changed = labTest({ idfile: 'changed-01', date: '2024-03-06T09:00:00' });
     await loadRecords({ clientTests: [kept, changed] });
     renderScreen(LabTestList);
+    // The hidden samples come once the list is up; they draw cards of their own.
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('row-sample', { includeHiddenElements: true }).length).toBeGreaterThan(0),
+    );
     const titles = jest.spyOn(format, 'labTestCardTitle');
 
     await loadRecords({ clientTests: [{ ...kept }, { ...changed, name: 'Новое имя' }] });
