@@ -3,6 +3,7 @@ import {
   Animated,
   type FlatListProps,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -22,6 +23,7 @@ import { AnimatedNavBarContainer } from '../navBar/AnimatedNavBarContainer';
 import { NavBarContainer } from '../navBar/NavBarContainer';
 import { useNavBarScroll } from '../navBar/useNavBarScroll';
 import { keyboardBehavior } from '../platform/keyboard';
+import { useListReshow } from '../platform/listReshow';
 import { scrollBarAlways } from '../platform/scrollBar';
 import { colors, SIZE } from '../theme/theme';
 import { LoadFailedPlaceholder, StaleDataLine } from './LoadFailure';
@@ -199,6 +201,23 @@ const headerElement = (header: FlatListProps<unknown>['ListHeaderComponent']): R
   return header as ReactNode;
 };
 
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+/** The list's own layout handler, and what the platform does when a hidden list shows again. */
+function useListLayout(own: LayoutHandler | undefined): LayoutHandler | undefined {
+  const reshow = useListReshow();
+  return useMemo(
+    () =>
+      own && reshow
+        ? (event: LayoutChangeEvent) => {
+            own(event);
+            reshow(event);
+          }
+        : (own ?? reshow),
+    [own, reshow],
+  );
+}
+
 export type PageListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'refreshControl'> & EmptyProps;
 
 /** The list of a "list" page (or of a page of one): it scrolls, reloads and shows its empty or failed state. */
@@ -210,10 +229,12 @@ export function PageList<T>({ emptyText, emptySpansPage, ListHeaderComponent, da
     { emptyText, emptySpansPage },
     headerElement(ListHeaderComponent),
   );
+  const onLayout = useListLayout(props.onLayout);
   const List = Animated.FlatList as unknown as (p: FlatListProps<T>) => ReactElement;
   return (
     <List
       {...props}
+      onLayout={onLayout}
       showsVerticalScrollIndicator={scrollBarAlways || props.showsVerticalScrollIndicator}
       data={data}
       ListHeaderComponent={headerContent ? <>{headerContent}</> : null}
@@ -241,10 +262,12 @@ export function PageSectionList<T, S>({
     { emptyText, emptySpansPage },
     headerElement(ListHeaderComponent as FlatListProps<unknown>['ListHeaderComponent']),
   );
+  const onLayout = useListLayout(props.onLayout);
   const List = Animated.SectionList as unknown as (p: SectionListProps<T, S>) => ReactElement;
   return (
     <List
       {...props}
+      onLayout={onLayout}
       showsVerticalScrollIndicator={scrollBarAlways || props.showsVerticalScrollIndicator}
       sections={sections as readonly SectionListData<T, S>[]}
       ListHeaderComponent={headerContent ? <>{headerContent}</> : null}
