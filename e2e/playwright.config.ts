@@ -3,6 +3,11 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 import { ports } from './ports.mjs';
 
+// The clinic's day, for the browser and for every stand-in the journeys start: the demo data's
+// "today" is the stand-in's local day, and from 21:00 UTC Moscow is a day ahead.
+const clinicTimeZone = 'Europe/Moscow';
+process.env.TZ = clinicTimeZone;
+
 const chromium = process.env.CHROMIUM_PATH;
 if (!chromium) throw new Error('Set CHROMIUM_PATH to the Chromium that the browser tests drive (npm test does it).');
 
@@ -18,7 +23,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${ports.web}`,
     locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
+    timezoneId: clinicTimeZone,
     launchOptions: {
       executablePath: chromium,
       args: chromiumArgs,
