@@ -4,53 +4,21 @@
 // has put the records into the store. Its floor is the least any client pays for the same
 // answer: decoding its bytes and `JSON.parse`, measured in turns with it in the same run.
 import { Buffer } from 'node:buffer';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
-
-import { apiUrl, appDir, buildDir, patients, root, tokenFor } from './env.mjs';
+import { appSource, loadAppModules } from './appModules.mjs';
+import { patients, tokenFor } from './env.mjs';
 import { median, round, summary } from './stats.mjs';
 
 /** The effect's work against decode + JSON.parse of the same bytes. */
 export const HOME_WORK_GOAL = 1.3;
 
-async function loadStore() {
-  const out = join(buildDir, 'home-work.mjs');
-  mkdirSync(buildDir, { recursive: true });
-  const stores = join(appDir, 'src', 'stores');
-  await build({
-    stdin: {
-      contents: `export { fetchHomeData, home } from ${JSON.stringify(join(stores, 'home.ts'))};
-export { parseHome } from ${JSON.stringify(join(stores, 'parseHome.ts'))};
-export { homeQuery } from ${JSON.stringify(join(stores, 'stores.operations.ts'))};
-export { client } from ${JSON.stringify(join(appDir, 'src', 'api', 'client.ts'))};`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    outfile: out,
-    logLevel: 'error',
-    plugins: [
-      {
-        // The build settings come from the Expo config in the app; here only the API address counts.
-        name: 'settings',
-        setup(b) {
-          b.onResolve({ filter: /^\.\.\/settings$/ }, () => ({ path: 'settings', namespace: 'bench' }));
-          b.onLoad({ filter: /.*/, namespace: 'bench' }, () => ({
-            contents: `export const settings = { apiBaseUrl: ${JSON.stringify(apiUrl)} };`,
-            loader: 'js',
-          }));
-        },
-      },
-    ],
-  });
-  return import(`${pathToFileURL(out).href}?t=${Date.now()}`);
-}
+const loadStore = () =>
+  loadAppModules(
+    'home-work',
+    `export { fetchHomeData, home } from ${appSource('stores', 'home.ts')};
+export { parseHome } from ${appSource('stores', 'parseHome.ts')};
+export { client } from ${appSource('api', 'client.ts')};`,
+  );
 
 export async function homeWork({ rounds = 80 } = {}) {
   const store = await loadStore();

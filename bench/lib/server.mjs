@@ -4,22 +4,13 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
+import { appRequests } from './appModules.mjs';
 import { apiUrl, log, patients, tokenFor } from './env.mjs';
 import { percentile, round } from './stats.mjs';
 
 export const HOME_P99_GOAL_MS = 100;
 /** The long-time patient's home query under load. */
 export const LOAD_GOAL = { rps: 50, p99: 2000 };
-
-// The app's home query, as it sends it.
-const HOME_QUERY = `query {
-  clientProcedures { name date amount status medic medicPhoto medicPhotoUrl type }
-  clientPrescrips { number date profile diagnosis appointment medic medicSpec medicPhotoUrl }
-  clientTests { idfile idfileUrl name date extension }
-}`;
-const AUTH_MUT = `mutation ($password: String!, $phone: String!) {
-  auth(password: $password, phone: $phone) { ok token user { firstName lastName phone email gender subscribePush } errors }
-}`;
 
 const target = new URL('/graphql/', apiUrl);
 if (target.hostname !== '127.0.0.1') throw new Error('the load generator only talks to loopback');
@@ -53,12 +44,11 @@ function post(agent, body, headers, expect) {
   });
 }
 
-const homeBody = JSON.stringify({ query: HOME_QUERY });
 const isHome = (head) => head.startsWith('{"data":{"clientProcedures":[');
 const isSignedIn = (head) => head.startsWith('{"data":{"auth":{"ok":true');
 
 /** Sequential requests after a warm-up: p50 and p99 of one request at a time. */
-async function latency(token, samples) {
+async function latency(homeBody, token, samples) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
     for (let i = 0; i < 5; i++) await post(agent, homeBody, { authorization: token }, isHome);
@@ -136,16 +126,19 @@ export async function serverBench({
   loadSeconds,
   latencySamples = Number(process.env.BENCH_LATENCY_SAMPLES ?? 200),
 }) {
+  // The texts the app's own client sends.
+  const documents = await appRequests();
+  const homeBody = JSON.stringify({ query: documents.home });
   const large = await tokenFor(patients.large);
   const small = await tokenFor(patients.small);
 
   log(`home query latency, ${latencySamples} requests one at a time`);
-  const homeLarge = await latency(large, latencySamples);
-  const homeSmall = await latency(small, latencySamples);
+  const homeLarge = await latency(homeBody, large, latencySamples);
+  const homeSmall = await latency(homeBody, small, latencySamples);
   log(`home query p50/p99: large ${homeLarge.p50}/${homeLarge.p99} ms, small ${homeSmall.p50}/${homeSmall.p99} ms`);
 
   const runs = {};
-  const authBody = () => JSON.stringify({ query: AUTH_MUT, variables: patients.small });
+  const authBody = () => JSON.stringify({ query: documents.auth, variables: patients.small });
   for (const [name, setup] of [
     ['auth', { body: authBody, headers: {}, expect: isSignedIn }],
     ['homeLarge', { body: () => homeBody, headers: { authorization: large }, expect: isHome }],
