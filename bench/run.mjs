@@ -46,6 +46,7 @@ const options = {
   loadSeconds: num('BENCH_LOAD_SECONDS', 20),
   clients: num('BENCH_CLIENTS', 50),
   flingSeconds: num('BENCH_FLING_SECONDS', 20),
+  flingRounds: num('BENCH_FLING_ROUNDS', 3),
   reuseBuilds: process.env.BENCH_REUSE_BUILDS === '1',
 };
 

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { judgeRounds } from './scroll.mjs';
 import { bytesByPackage, bytesBySource, packageOf, sourceLookup } from './sourcemap.mjs';
 import { median, percentile } from './stats.mjs';
 
@@ -55,4 +56,21 @@ describe('statistics', () => {
     assert.equal(percentile([7], 99), 7);
     assert.equal(median([3, 1, 2, 10]), 2.5);
   });
+});
+
+describe('scrolling rounds', () => {
+  const r = (longFrameShare, p95Ratio) => ({ longFrameShare, p95Ratio });
+  for (const [name, rounds, met, share, shownShare] of [
+    ['one slow round of three does not decide', [r(1.5, 1.8), r(24, 6), r(0.5, 1)], true, 1.5, 1.5],
+    ['two slow rounds of three do', [r(1.5, 1.8), r(24, 6), r(9, 4)], false, 9, 9],
+    ['the p95 counts as well', [r(0, 2.5), r(1, 2.2), r(0.5, 1.9)], false, 0.5, 0.5],
+    ['of two, the lower middle is shown', [r(3, 2), r(1, 2)], false, 2, 1],
+  ]) {
+    test(name, () => {
+      const v = judgeRounds(rounds);
+      assert.equal(v.met, met);
+      assert.equal(v.longFrameShare, share);
+      assert.equal(v.shown.longFrameShare, shownShare);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { openPage, shownAfter, timePress } from './browser.mjs';
 import { appOrigin, buildDir, log, patients, ports, serveStatic, tokenFor } from './env.mjs';
 import { screens } from './screens.mjs';
-import { round } from './stats.mjs';
+import { median, round } from './stats.mjs';
 
 export const LONG_FRAME_MS = 50;
 export const LONG_FRAME_SHARE_GOAL = 2;
@@ -197,24 +197,25 @@ function frames(r) {
   };
 }
 
-export async function scroll(browser, { throttle, flingSeconds }) {
-  const floor = await serveStatic(floorPage(3000), ports.scrollFloor);
-  let floorFigures;
-  try {
-    const f = await openPage(browser, { throttle });
-    await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
-    const floorRun = await counted(f.cdp, () =>
-      f.page.evaluate(fling, { seconds: flingSeconds, ...FLING, probeEvery: BEHIND_PROBE_EVERY }),
-    );
-    floorFigures = { ...frames(floorRun.result), machine: floorRun.machine, mainThread: floorRun.mainThread };
-    await f.close();
-    log(`floor: ${floorFigures.frames} frames, ${floorFigures.longFrameShare} % longer than ${LONG_FRAME_MS} ms`);
-  } finally {
-    floor.closeAll();
-    await floor.close();
-  }
+/** A fling of `page` counted: frames, the main thread and what the machine did meanwhile. */
+async function flingCounted({ page, cdp }, seconds) {
+  const { result, machine, mainThread } = await counted(cdp, () =>
+    page.evaluate(fling, { seconds, ...FLING, probeEvery: BEHIND_PROBE_EVERY }),
+  );
+  return { result, figures: { ...frames(result), machine, mainThread } };
+}
 
-  const session = { token: await tokenFor(patients.large), phone: patients.large.phone };
+async function flingFloor(browser, throttle, seconds) {
+  const f = await openPage(browser, { throttle });
+  try {
+    await f.page.goto(`http://127.0.0.1:${ports.scrollFloor}/`, { waitUntil: 'load' });
+    return (await flingCounted(f, seconds)).figures;
+  } finally {
+    await f.close();
+  }
+}
+
+async function flingApp(browser, throttle, seconds, session) {
   const p = await openPage(browser, { throttle, startupScreen: screens.home, signedIn: session });
   try {
     await p.page.goto(appOrigin, { waitUntil: 'commit' });
@@ -226,44 +227,88 @@ export async function scroll(browser, { throttle, flingSeconds }) {
     );
     // Let the list finish its first batches before the finger comes down.
     await p.page.waitForTimeout(1500);
-    const procedures = await p.page.evaluate(
+    const cardsBefore = await p.page.evaluate(
       () => document.querySelectorAll('[data-testid="page-procedures"] [role="button"]').length,
     );
-    log(`flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
-    const {
-      result: r,
-      machine,
-      mainThread,
-    } = await counted(p.cdp, () =>
-      p.page.evaluate(fling, { seconds: flingSeconds, ...FLING, probeEvery: BEHIND_PROBE_EVERY }),
-    );
-    const app = frames(r);
-    log(
-      `${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %), ${round(r.distance / 1000, 0)}k px in ${r.flings} flings` +
-        (machine
-          ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
-          : '') +
-        `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px; ${app.framesBehind} of ${app.framesProbed} probed frames behind the finger`,
-    );
+    const { result: r, figures } = await flingCounted(p, seconds);
     return {
-      throttle,
-      fling: FLING,
-      ...app,
-      machine,
-      mainThread,
-      goal: LONG_FRAME_SHARE_GOAL,
-      p95Ratio: round(app.frameMs.p95 / floorFigures.frameMs.p95, 2),
-      p95Goal: P95_RATIO_GOAL,
-      met: app.longFrameShare < LONG_FRAME_SHARE_GOAL && app.frameMs.p95 <= P95_RATIO_GOAL * floorFigures.frameMs.p95,
+      ...figures,
       listHeightPx: r.height,
       // Frames in which the finger had come to the last rendered row and waited for more.
       framesWaitingForRows: r.stalled,
       reachedEnd: r.reachedEnd,
-      cardsInPageBefore: procedures,
+      cardsInPageBefore: cardsBefore,
       cardsInPageAfter: r.cards,
-      floor: floorFigures,
     };
   } finally {
     await p.close();
   }
+}
+
+/**
+ * The goal on the rounds' medians (long-frame share, p95 over the floor's), and the round shown
+ * for them: the one of the median share (of two middle ones, the lower).
+ */
+export function judgeRounds(rounds) {
+  const longFrameShare = median(rounds.map((r) => r.longFrameShare));
+  const p95Ratio = median(rounds.map((r) => r.p95Ratio));
+  const shown = [...rounds].sort((a, b) => a.longFrameShare - b.longFrameShare)[(rounds.length - 1) >> 1];
+  return {
+    longFrameShare,
+    p95Ratio,
+    shown,
+    met: longFrameShare < LONG_FRAME_SHARE_GOAL && p95Ratio <= P95_RATIO_GOAL,
+  };
+}
+
+/**
+ * Rounds of a floor fling then an app fling, each in a fresh page. One fling's long frames
+ * swing several-fold with the machine's spell; the goal is judged on the medians of the rounds,
+ * and the figures shown are those of the round with the median long-frame share.
+ */
+export async function scroll(browser, { throttle, flingSeconds, flingRounds = 3 }) {
+  const session = { token: await tokenFor(patients.large), phone: patients.large.phone };
+  const floor = await serveStatic(floorPage(3000), ports.scrollFloor);
+  const rounds = [];
+  try {
+    for (let i = 1; i <= flingRounds; i++) {
+      const floorFigures = await flingFloor(browser, throttle, flingSeconds);
+      log(`round ${i}: flinging the procedure list for up to ${flingSeconds} s at ${throttle}×`);
+      const app = await flingApp(browser, throttle, flingSeconds, session);
+      const { machine, mainThread } = app;
+      log(
+        `round ${i}: ${app.frames} frames, ${app.longFrames} longer than ${LONG_FRAME_MS} ms (${app.longFrameShare} %; floor ${floorFigures.longFrameShare} %), ${round(app.distancePx / 1000, 0)}k px in ${app.flings} flings` +
+          (machine
+            ? `; meanwhile ${machine.majorFaults} pages read back from disk, ${machine.stealMs} ms of CPU taken by the host`
+            : '') +
+          `; main thread busy ${mainThread.busyShare} %, ${mainThread.msPer10kPx} ms per 10k px; ${app.framesBehind} of ${app.framesProbed} probed frames behind the finger`,
+      );
+      rounds.push({ ...app, p95Ratio: round(app.frameMs.p95 / floorFigures.frameMs.p95, 2), floor: floorFigures });
+    }
+  } finally {
+    floor.closeAll();
+    await floor.close();
+  }
+  const { shown, ...verdict } = judgeRounds(rounds);
+  return {
+    throttle,
+    fling: FLING,
+    ...shown,
+    ...verdict,
+    goal: LONG_FRAME_SHARE_GOAL,
+    p95Goal: P95_RATIO_GOAL,
+    rounds: rounds.map((r) => ({
+      longFrameShare: r.longFrameShare,
+      p95Ms: r.frameMs.p95,
+      p95Ratio: r.p95Ratio,
+      msPer10kPx: r.mainThread.msPer10kPx,
+      framesBehind: r.framesBehind,
+      floor: {
+        longFrameShare: r.floor.longFrameShare,
+        p95Ms: r.floor.frameMs.p95,
+        msPer10kPx: r.floor.mainThread.msPer10kPx,
+      },
+      stealMs: r.machine?.stealMs,
+    })),
+  };
 }
