@@ -47,8 +47,7 @@ function tapLocalNotification() {
 }
 
 // Generous waits: the records and the lazy screens come in a busy test run too.
-const WAIT = { timeout: 5000 };
-const heading = (name: string) => screen.findByRole('header', { name }, WAIT);
+const heading = (name: string) => screen.findByRole('header', { name });
 const signedIn = () => act(() => setUser({ token: 'tok-1', phone: '79001234567' }));
 
 let initialUrl: jest.SpyInstance;
@@ -65,7 +64,7 @@ describe.each(['ios', 'android'] as const)('a push message tapped on %s', (os) =
   it('opens the notification list while the app runs', async () => {
     signedIn();
     renderApp(<AppNavigation />);
-    expect(await screen.findByRole('tab', { name: 'Главная', selected: true }, WAIT)).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Главная', selected: true })).toBeOnTheScreen();
     tapPush();
     expect(await heading('Уведомления')).toBeOnTheScreen();
   });
@@ -91,7 +90,7 @@ it('on iOS a tap on a foreground message, shown as a local notification, opens t
   jest.replaceProperty(Platform, 'OS', 'ios');
   signedIn();
   renderApp(<AppNavigation />);
-  expect(await screen.findByRole('tab', { name: 'Главная', selected: true }, WAIT)).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: 'Главная', selected: true })).toBeOnTheScreen();
   tapLocalNotification();
   expect(await heading('Уведомления')).toBeOnTheScreen();
 });
@@ -104,7 +103,7 @@ describe('a deep link to a record', () => {
     initialUrl.mockResolvedValue(url);
     signedIn();
     renderApp(<AppNavigation />);
-    expect(await screen.findByText(shown, {}, WAIT)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
@@ -122,6 +121,6 @@ it('an address that is no screen opens the first one', async () => {
   initialUrl.mockResolvedValue('velmora://no/such/screen');
   signedIn();
   renderApp(<AppNavigation />);
-  expect(await screen.findByRole('tab', { name: 'Главная', selected: true }, WAIT)).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: 'Главная', selected: true })).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByRole('header', { name: 'Уведомления' })).toBeNull());
 });
