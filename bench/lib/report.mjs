@@ -86,29 +86,26 @@ export function rows(r) {
     const s = r.scroll;
     row(
       `Scrolling (${s.throttle}× CPU)`,
-      s.rounds
-        ? `frames > 50 ms, median of ${s.rounds.length} rounds (floor: plain cards)`
-        : 'frames > 50 ms (floor: plain cards)',
+      `frames > 50 ms, median of ${s.rounds.length} rounds (floor: plain cards)`,
       `${s.longFrameShare} % of ${s.frames}`,
       `${s.floor.longFrameShare} % of ${s.floor.frames}`,
       '',
       `< ${s.goal} %`,
       s.met,
     );
-    if (s.rounds)
-      row(
-        '',
-        'each round: frames > 50 ms, p95 over the floor’s',
-        s.rounds.map((x) => `${x.longFrameShare} % ${x.p95Ratio}×`).join('; '),
-        s.rounds.map((x) => `${x.floor.longFrameShare} %`).join('; '),
-        '',
-        '',
-        null,
-      );
+    row(
+      '',
+      'each round: frames > 50 ms, p95 over the floor’s',
+      s.rounds.map((x) => `${x.longFrameShare} % ${x.p95Ratio}×`).join('; '),
+      s.rounds.map((x) => `${x.floor.longFrameShare} %`).join('; '),
+      '',
+      '',
+      null,
+    );
     const p95 = s.p95Goal ? [`p95 ${s.p95Ratio}×`, `p95 ≤ ${s.p95Goal}×`, s.met] : ['', '', null];
     row(
       '',
-      s.rounds ? 'the median round: frame median / p95' : 'frame median / p95',
+      'the median round: frame median / p95',
       `${ms(s.frameMs.median)} / ${ms(s.frameMs.p95)}`,
       `${ms(s.floor.frameMs.median)} / ${ms(s.floor.frameMs.p95)}`,
       ...p95,

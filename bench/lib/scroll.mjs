@@ -266,7 +266,7 @@ export function judgeRounds(rounds) {
  * swing several-fold with the machine's spell; the goal is judged on the medians of the rounds,
  * and the figures shown are those of the round with the median long-frame share.
  */
-export async function scroll(browser, { throttle, flingSeconds, flingRounds = 3 }) {
+export async function scroll(browser, { throttle, flingSeconds, flingRounds }) {
   const session = { token: await tokenFor(patients.large), phone: patients.large.phone };
   const floor = await serveStatic(floorPage(3000), ports.scrollFloor);
   const rounds = [];
