@@ -2,7 +2,17 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { settings } from '../settings';
-import { apiPath, buildAddress, get, post, removeTags, SITE_TIMEOUT_MS, SiteTimeoutError, useFetch } from './site';
+import {
+  apiPath,
+  buildAddress,
+  get,
+  post,
+  removeTags,
+  SITE_TIMEOUT_MS,
+  siteList,
+  SiteTimeoutError,
+  useFetch,
+} from './site';
 
 const key = settings.exportApiKey;
 
@@ -102,6 +112,23 @@ describe('get and post', () => {
       ['phone', '7900'],
     ]);
     expect(init.headers).toEqual({ Accept: 'application/json' });
+  });
+});
+
+describe('a site list', () => {
+  const entry = { id: 1, header: 'Акция', photo: '' };
+  it.each<[string, unknown, unknown]>([
+    ['keeps the records in order', { items: [entry, { id: 2 }] }, [entry, { id: 2 }]],
+    ['drops what is no record', { items: [null, entry, 3, 'x', [entry], undefined, true] }, [entry]],
+    ['an empty list is a list', { items: [] }, []],
+    ['no answer yet is none', undefined, undefined],
+    ['null is none', null, undefined],
+    ['items that are no list are none', { items: 'none' }, undefined],
+    ['items as an object are none', { items: { 0: entry } }, undefined],
+    ['an answer without items is none', { error: 'Not found' }, undefined],
+    ['a list as the whole answer is none', [entry], undefined],
+  ])('%s', (_, answer, list) => {
+    expect(siteList(answer)).toEqual(list);
   });
 });
 

@@ -19,6 +19,19 @@ export type SiteItem = {
   [field: string]: unknown;
 };
 
+/** An entry worth showing: a record, not null, a number, a text or a list. */
+const isRecord = (entry: unknown): entry is SiteItem =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
+/**
+ * The entries of a site list answer, those that are not records dropped; undefined when the
+ * answer is no list at all (none yet, a failure page, `items` missing or not a list).
+ */
+export function siteList(answer: unknown): SiteItem[] | undefined {
+  const items = isRecord(answer) ? answer.items : undefined;
+  return Array.isArray(items) ? items.filter(isRecord) : undefined;
+}
+
 export type ParamValue = string | number | boolean | null | undefined | (string | number)[];
 export type Params = [name: string, value: ParamValue][] | Record<string, ParamValue>;
 

@@ -2,6 +2,7 @@ import { useUnit } from 'effector-react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { facesSettled, initialSafeArea, PageColumn } from '../ui';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigation } from './AppNavigation';
 import { firstScreenReady } from './screens';
 
@@ -14,7 +15,9 @@ export function Root() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <PageColumn>
-        <AppNavigation />
+        <AppErrorBoundary>
+          <AppNavigation />
+        </AppErrorBoundary>
       </PageColumn>
     </SafeAreaProvider>
   );

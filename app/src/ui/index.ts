@@ -23,6 +23,7 @@ export * from './page/LoadFailure';
 export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
 export * from './page/LoadingPage';
+export * from './page/ErrorPage';
 
 export * from './navBar/IconsSet';
 export * from './navBar/NavBarButton';

@@ -1,9 +1,9 @@
 import { type ReactElement, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { SiteItem } from '../../api/site';
+import { type SiteItem, siteList } from '../../api/site';
 import { NavBarCommon, PageList, PageShell, SIZE } from '../../ui';
-import { itemKey, itemsOf } from './siteItems';
+import { itemKey } from './siteItems';
 
 export type SiteListPageProps = {
   title: string;
@@ -13,16 +13,15 @@ export type SiteListPageProps = {
   renderItem: ListRenderItem<SiteItem>;
 };
 
-/** The site answered with a list of entries (possibly empty); anything else is a failure. */
-const isListAnswer = (data: unknown) => Array.isArray((data as { items?: unknown } | null | undefined)?.items);
-
 /**
  * A list of site entries under the animated bar with the back button and the bell. While the
  * answer is on its way the list is empty; a failed load offers to try again.
  */
 export function SiteListPage({ title, titlePrColor, answer, renderItem }: SiteListPageProps): ReactElement {
   const { data, loading, error, refetch } = answer;
-  const failed = !loading && (error !== undefined || !isListAnswer(data));
+  // The site answered with a list of entries (possibly empty); anything else is a failure.
+  const items = siteList(data);
+  const failed = !loading && (error !== undefined || items === undefined);
   const load = useMemo(() => ({ loading, failed, retry: () => void refetch() }), [loading, failed, refetch]);
   return (
     <PageShell
@@ -40,7 +39,7 @@ export function SiteListPage({ title, titlePrColor, answer, renderItem }: SiteLi
       }
     >
       <PageList
-        data={itemsOf(data)}
+        data={items ?? NO_ITEMS}
         keyExtractor={itemKey}
         renderItem={renderItem}
         bounces
@@ -50,6 +49,8 @@ export function SiteListPage({ title, titlePrColor, answer, renderItem }: SiteLi
     </PageShell>
   );
 }
+
+const NO_ITEMS: SiteItem[] = [];
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

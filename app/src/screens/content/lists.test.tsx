@@ -108,6 +108,22 @@ describe('the service list', () => {
 });
 
 describe.each([
+  ['article', ArticleList, 'name'],
+  ['service', ServiceList, 'name'],
+])('the %s list', (_name, List, field) => {
+  it('leaves out the entries that are no records and shows the rest', async () => {
+    mockNetwork({
+      site: () => ({ items: [null, { id: 1, [field]: 'Пилинг' }, 'x', [], { id: 2, [field]: 'Массаж' }] }),
+    });
+    renderScreen(List, { otherRoutes: ['ArticleIn'] });
+    expect(await screen.findByText('Пилинг')).toBeTruthy();
+    expect(screen.getByText('Массаж')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await settle();
+  });
+});
+
+describe.each([
   ['article', ArticleList],
   ['service', ServiceList],
 ])('the %s list with nothing to show', (_name, List) => {

@@ -1,11 +1,5 @@
 import type { SiteItem } from '../../api/site';
 
-/** The entries of a site answer; none while there is no answer or it holds no list. */
-export function itemsOf(answer: unknown): SiteItem[] {
-  const items = (answer as { items?: unknown } | null | undefined)?.items;
-  return Array.isArray(items) ? (items.filter((item) => item && typeof item === 'object') as SiteItem[]) : [];
-}
-
 /** A service's short description as shown, or null when it has none worth a line (absent, empty, 0). */
 export function descrText(descr: unknown): string | null {
   if (typeof descr === 'number') return descr === 0 || Number.isNaN(descr) ? null : String(descr);

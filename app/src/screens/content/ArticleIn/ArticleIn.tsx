@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
 import type { SiteItem } from '../../../api/site';
-import { get, useFetch } from '../../../api/site';
+import { get, siteList, useFetch } from '../../../api/site';
 import { ARTICLES, SERVICES } from '../../../api/siteLists';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { LoadingPage, NavBarCommon, PageShell } from '../../../ui';
 import { WebView } from '../../../ui/platform/WebView';
-import { itemsOf } from '../siteItems';
 import { LoadingOverlay } from './LoadingOverlay';
 import { shareEntry } from './shareEntry';
 
@@ -21,7 +20,7 @@ function LinkedArticle({ id, list: listName }: MainScreenProps<'ArticleIn'>['rou
   const list = listName === 'services' ? SERVICES : ARTICLES;
   const { data, loading } = useFetch(get, list.path, list.params);
   const item = useLinkedItem(id === undefined ? undefined : { id }, {
-    items: itemsOf(data),
+    items: siteList(data),
     loaded: !loading,
     idOf: (i) => i.id,
     list: listName === 'services' ? SERVICE_LIST : ARTICLE_LIST,

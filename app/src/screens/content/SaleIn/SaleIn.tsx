@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SiteItem } from '../../../api/site';
-import { get, host, removeTags, useFetch } from '../../../api/site';
+import { get, host, removeTags, siteList, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { Button, colors, CommonPageContainer, LoadingPage, PageTitle, SIZE, typo, usePageWidth } from '../../../ui';
 import { Html } from '../../../ui/content/Html';
-import { itemsOf } from '../siteItems';
 
 /** A promotion from the home carousel: its title, its description and the way to apply. */
 export function SaleIn({ route }: MainScreenProps<'SaleIn'>) {
@@ -20,7 +19,7 @@ const HOME = { name: 'MainTabs', params: { screen: 'HomeScreen' } } as const;
 // Opened by address: the promotion is looked up among the carousel's.
 function LinkedSale({ params }: { params: Linked<SiteItem> }) {
   const { data, loading } = useFetch(get, PROMOTIONS.path, PROMOTIONS.params);
-  const item = useLinkedItem(params, { items: itemsOf(data), loaded: !loading, idOf: (i) => i.id, list: HOME });
+  const item = useLinkedItem(params, { items: siteList(data), loaded: !loading, idOf: (i) => i.id, list: HOME });
   return item ? (
     <SalePage item={item} />
   ) : (

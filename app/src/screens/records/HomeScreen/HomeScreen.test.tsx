@@ -217,6 +217,7 @@ describe('the promotions carousel', () => {
 
   it.each([
     ['one promotion: one page, no dots', { body: { items: [promo(1)] } }, 1],
+    ['entries that are no records: left out', { body: { items: [{ id: 1, header: 'Акция', photo: '' }, null, 7] } }, 1],
     ['none: no carousel', { body: { items: [] } }, 0],
     ['an answer without items: no carousel', { status: 500, body: { error: 'x' } }, 0],
     ['a failed request: no carousel', 'fail' as const, 0],

@@ -2,8 +2,7 @@ import { useUnit } from 'effector-react';
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SiteItem } from '../../../api/site';
-import { get, useFetch } from '../../../api/site';
+import { get, siteList, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { TabScreenProps } from '../../../navigation/routes';
 import { home, homeLoadFailed, homeOpened } from '../../../stores';
@@ -28,24 +27,19 @@ import { PromoCarousel } from './PromoCarousel';
 
 const logo = require('../../../../res/images/logo_home_screen.png');
 
-type PromotionsAnswer = { items?: unknown };
-
-const promotionsOf = (answer: PromotionsAnswer | undefined): SiteItem[] =>
-  Array.isArray(answer?.items) ? (answer.items as SiteItem[]) : [];
-
 const PROMOTIONS_FAILED_TEXT = 'Не удалось загрузить акции.';
 const RECORDS_FAILED_TEXT = 'Не удалось загрузить процедуры и анализы.';
 
 export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   useLockRule();
   useEffect(() => homeOpened(), []);
-  const promotions = useFetch<PromotionsAnswer>(get, PROMOTIONS.path, PROMOTIONS.params);
+  const promotions = useFetch(get, PROMOTIONS.path, PROMOTIONS.params);
 
   const [{ clientProcedures, clientTests, clientPrescrips }, recordsFailed] = useUnit([home, homeLoadFailed]);
   const loading = useRecordsLoading();
   // The site answered with something other than a list of promotions.
-  const promotionsFailed =
-    !promotions.loading && (promotions.error !== undefined || !Array.isArray(promotions.data?.items));
+  const promotionItems = siteList(promotions.data);
+  const promotionsFailed = !promotions.loading && (promotions.error !== undefined || promotionItems === undefined);
   const hasRecords = clientProcedures.length + clientTests.length + clientPrescrips.length > 0;
 
   // Looked at on every draw, so a visit that has begun drops out at the next one.
@@ -81,7 +75,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
       ) : promotionsFailed ? (
         <FailureLine text={PROMOTIONS_FAILED_TEXT} onRetry={() => void promotions.refetch()} style={styles.failure} />
       ) : (
-        <PromoCarousel items={promotionsOf(promotions.data)} />
+        <PromoCarousel items={promotionItems ?? []} />
       )}
       {loading ? (
         <View>
