@@ -188,6 +188,8 @@ export type NativeSettings = {
   googleServiceInfoPlist: string;
   /** Development builds may talk plain HTTP to a local stand-in; release builds never do. */
   allowClearText: boolean;
+  /** The name under the icon; a clinic's store name may replace the registered one. */
+  displayName: string;
 };
 
 export function readNativeSettings(env: Env): NativeSettings {
@@ -200,6 +202,13 @@ export function readNativeSettings(env: Env): NativeSettings {
     googleServicesJson: text(env, 'CLINIC_GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
     googleServiceInfoPlist: text(env, 'CLINIC_GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
     allowClearText: !isRelease(env),
+    displayName: text(
+      env,
+      'CLINIC_DISPLAY_NAME',
+      'rnVelmoraClinik',
+      /^[^<>&"]{1,30}$/,
+      'must be 1 to 30 characters without <>&"',
+    ),
   };
 }
 
@@ -246,12 +255,22 @@ const config: ExpoConfig = {
     bundleIdentifier: native.bundleId,
     buildNumber: String(native.buildNumber),
     supportsTablet: false,
+    // The app uses no encryption beyond the system's TLS: no export questions at each upload.
+    config: { usesNonExemptEncryption: false },
     // The clinic's Firebase files; without them only the native build stops, with the plugin's error.
     ...(existsSync(resolve(__dirname, native.googleServiceInfoPlist)) && {
       googleServicesFile: native.googleServiceInfoPlist,
     }),
     infoPlist: {
+      CFBundleDisplayName: native.displayName,
+      // Russian is the app's one language: the system's prompts (notifications, Face ID) and its
+      // buttons follow it rather than the English of the template's development region.
+      CFBundleDevelopmentRegion: 'ru',
+      CFBundleLocalizations: ['ru'],
       NSFaceIDUsageDescription: 'Face ID снимает блокировку приложения клиники.',
+      // The chat's file field (inside its web page) offers the camera and the photo library.
+      NSCameraUsageDescription: 'Камера нужна, чтобы отправить снимок в чат клиники.',
+      NSPhotoLibraryUsageDescription: 'Доступ к фотографиям нужен, чтобы отправить снимок в чат клиники.',
       UIBackgroundModes: ['remote-notification'],
       // Only the local stand-in is reached without TLS, and only by development builds.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: native.allowClearText },
@@ -265,7 +284,13 @@ const config: ExpoConfig = {
     // The stored sign-in must not travel into cloud backups.
     allowBackup: false,
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // The libraries' defaults the app never uses; storage goes through the system's pickers and share sheet.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -293,6 +318,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     'react-native-map-link',
+    './plugins/withMapsQueries',
     [
       'expo-build-properties',
       {
@@ -302,6 +328,7 @@ const config: ExpoConfig = {
     ],
     './plugins/withMainComponentName',
     './plugins/withChatPage',
+    ['./plugins/withRussianLocale', { displayName: native.displayName }],
   ],
   extra: { settings },
 };

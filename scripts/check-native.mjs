@@ -94,6 +94,25 @@ const androidSchemes = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/i
 const onlyOwn = (schemes) => schemes.every((scheme) => ownSchemes.has(scheme) && !foreignSchemes.test(scheme));
 const registersConfigured = (schemes) => configuredSchemes.every((scheme) => schemes.includes(scheme));
 
+// Android 11+ lets the maps library see only the apps the manifest asks about: every maps app its
+// README lists for Android must be declared (the README writes Yandex Maps as "yandexmaps://…").
+const mapsReadme = readFileSync(join(root, 'node_modules', 'react-native-map-link', 'README.md'), 'utf8');
+const readmeQueries = /<summary><strong>Android[\s\S]*?<\/details>/.exec(mapsReadme)?.[0] ?? '';
+const mapsSchemes = [...new Set([...readmeQueries.matchAll(/android:scheme="([^":]+)/g)].map((m) => m[1]))];
+const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+const queried = new Set([...queries.matchAll(/android:scheme="([^"]*)"/g)].map((m) => m[1]));
+const missingMaps = mapsSchemes.filter((scheme) => !queried.has(scheme));
+
+// Permissions of the libraries that a release must not carry: removed at the merge, not just left out.
+const storage = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const keptStorage = storage.filter(
+  (name) =>
+    !new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*tools:node="remove"`).test(
+      manifest,
+    ),
+);
+const appStrings = read('android/app/src/main/res/values/strings.xml');
+
 const checks = [
   [
     `iOS registers only the app's own URL schemes (${iosSchemes.join(', ') || 'none'})`,
@@ -145,6 +164,57 @@ const checks = [
     'iOS explains Face ID in Russian',
     readFileSync(find('ios', 'Info.plist'), 'utf8'),
     /NSFaceIDUsageDescription<\/key>\s*<string>Face ID снимает блокировку/,
+  ],
+  [
+    `Android may see every maps app of the maps library (${mapsSchemes.length} schemes${
+      missingMaps.length ? `; missing: ${missingMaps.join(', ')}` : ''
+    })`,
+    mapsSchemes,
+    (schemes) =>
+      schemes.length > 20 &&
+      ['yandexmaps', 'yandexnavi', 'dgis'].every((s) => schemes.includes(s)) &&
+      !missingMaps.length,
+  ],
+  [
+    `Android release removes the storage permissions (${keptStorage.join(', ') || 'both removed'})`,
+    keptStorage,
+    (kept) => kept.length === 0,
+  ],
+  [
+    'Android offers Russian as the app’s one language',
+    manifest +
+      (existsSync(join(app, 'android/app/src/main/res/xml/locales_config.xml'))
+        ? read('android/app/src/main/res/xml/locales_config.xml')
+        : ''),
+    (text) =>
+      /android:localeConfig="@xml\/locales_config"/.test(text) &&
+      [...text.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]).join() === 'ru',
+  ],
+  [
+    'Android shows the display name under the icon',
+    appStrings,
+    /<string name="app_name"[^>]*>rnVelmoraClinik<\/string>/,
+  ],
+  [
+    'iOS speaks Russian on its own screens',
+    infoPlist,
+    (text) =>
+      /CFBundleDevelopmentRegion<\/key>\s*<string>ru<\/string>/.test(text) &&
+      /CFBundleLocalizations<\/key>\s*<array>\s*<string>ru<\/string>\s*<\/array>/.test(text),
+  ],
+  [
+    'iOS shows the display name under the icon',
+    infoPlist,
+    /CFBundleDisplayName<\/key>\s*<string>rnVelmoraClinik<\/string>/,
+  ],
+  ['iOS declares no encryption of its own', infoPlist, /ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/],
+  [
+    'iOS explains the camera and the photos in Russian',
+    infoPlist,
+    (text) =>
+      ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'].every((key) =>
+        new RegExp(`${key}</key>\\s*<string>[^<]*[а-яё][^<]*</string>`, 'i').test(text),
+      ),
   ],
   [
     'iOS release reaches no local network in clear',

@@ -14,6 +14,8 @@ export async function authenticate(): Promise<boolean> {
   const result = await LocalAuthentication.authenticateAsync({
     promptMessage: 'Снять блокировку',
     fallbackLabel: 'Введите пароль',
+    // iOS's prompt otherwise reads "Cancel" (Android's, with the PIN allowed, words its own button).
+    cancelLabel: 'Отмена',
     disableDeviceFallback: false,
   });
   return result.success;

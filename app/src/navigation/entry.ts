@@ -1,4 +1,5 @@
-// Expo's runtime first: in the browser it installs the loader of the bundle's parts.
+// Expo's runtime first: in the browser it installs the loader of the bundle's parts; on the phones
+// the standard URL in place of React Native's own, which makes "https://host/tel:…" of a phone link.
 import 'expo';
 // The stores begin the restore as they load, and the screens' table fetches the tabs' part for
 // a kept sign-in as soon as the stored user is read: both at once, not when the root first draws.

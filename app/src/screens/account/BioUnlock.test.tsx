@@ -45,6 +45,7 @@ describe('the lock screen', () => {
     expect(auth.authenticateAsync).toHaveBeenCalledWith({
       promptMessage: 'Снять блокировку',
       fallbackLabel: 'Введите пароль',
+      cancelLabel: 'Отмена',
       disableDeviceFallback: false,
     });
   });
