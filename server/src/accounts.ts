@@ -374,6 +374,39 @@ export class Accounts {
     return { ok: true, errors: [], user: toUserOut(this.findById(user.id)!) };
   }
 
+  /** Ends the session that sends it, and nothing else. */
+  logout(session: Session | undefined): Result {
+    if (!session) return refuse(T.signInRequired);
+    this.endSession.run(session.tokenHash);
+    return { ok: true, errors: [] };
+  }
+
+  /**
+   * Closes the patient's account: every session ends, the sign-in (phone and password), the
+   * codes under way and the push tokens are gone, and the medical records stay with the clinic.
+   * The phone may then register anew, as a new patient with no records.
+   */
+  deleteAccount(session: Session | undefined): Result {
+    if (!session) return refuse(T.signInRequired);
+    const { id } = session.user;
+    this.db
+      .transaction(() => {
+        const row = this.byId.get(id) as UserRow | undefined;
+        if (!row) return;
+        this.db
+          .prepare(
+            "UPDATE users SET phone = 'closed:' || id, closed_phone = phone, password_hash = '', closed_ms = ? WHERE id = ? AND closed_ms IS NULL",
+          )
+          .run(this.now(), id);
+        this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+        this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(id);
+        this.db.prepare("DELETE FROM sms_codes WHERE scope = 'account' AND subject = ?").run(row.phone);
+        this.db.prepare("DELETE FROM sms_codes WHERE scope = 'sign' AND subject LIKE ?").run(`${id}:%`);
+      })
+      .immediate();
+    return { ok: true, errors: [] };
+  }
+
   savePushToken(user: UserRow, token: string): Result {
     const value = token.trim();
     if (!value) return refuse(T.pushTokenRequired);

@@ -202,6 +202,17 @@ const migrations: Migration[] = [
       CREATE INDEX sms_events_at ON sms_events(at);
     `,
   },
+  {
+    version: 6,
+    name: 'closed accounts',
+    sql: `
+      -- A closed account keeps its row and its records; its sign-in is gone: the phone column
+      -- holds "closed:<id>" (never a phone's digits, so the number is free to register anew)
+      -- and the number it had moves to closed_phone, for the clinic's records.
+      ALTER TABLE users ADD COLUMN closed_ms INTEGER;
+      ALTER TABLE users ADD COLUMN closed_phone TEXT;
+    `,
+  },
 ];
 
 export const latestVersion = migrations[migrations.length - 1]!.version;

@@ -61,6 +61,8 @@ export const ONE_PER_REQUEST = new Set([
   'confirmSignDoc',
   'saveUser',
   'savePushToken',
+  'logout',
+  'deleteAccount',
 ]);
 
 /** The root fields an operation selects, with fragments spread; `__typename` costs nothing. */

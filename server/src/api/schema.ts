@@ -119,6 +119,10 @@ export const typeDefs = /* GraphQL */ `
     savePushToken(token: String!): OperationResult!
     startSignDoc(idfile: String!): OperationResult!
     confirmSignDoc(idfile: String!, smsCode: String): OperationResult!
+    "Ends the session of the request's token."
+    logout: OperationResult!
+    "Closes the account: every session and the sign-in end; the records stay with the clinic."
+    deleteAccount: OperationResult!
   }
 `;
 
@@ -184,6 +188,8 @@ export function buildSchema(accounts: Accounts, records: Records) {
           records.startSignDoc(signedIn(ctx), str(a, 'idfile')!, ctx.address),
         confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
           records.confirmSignDoc(signedIn(ctx), str(a, 'idfile')!, str(a, 'smsCode')),
+        logout: (_: unknown, __: unknown, ctx: ApiContext) => accounts.logout(ctx.session()),
+        deleteAccount: (_: unknown, __: unknown, ctx: ApiContext) => accounts.deleteAccount(ctx.session()),
       },
     },
   });
