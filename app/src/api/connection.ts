@@ -100,22 +100,3 @@ export function preloadClient() {
     // Asked for anew by the request.
   });
 }
-
-/**
- * Runs a request within the current session: when the session ends before the answer comes,
- * the answer is dropped and the call fails with `SessionEndedError`, so nothing of it lands.
- */
-export async function withinSession<T>(
-  work: () => Promise<T>,
-  on: { readonly session: number } = connection,
-): Promise<T> {
-  const started = on.session;
-  try {
-    const value = await work();
-    if (on.session !== started) throw new SessionEndedError();
-    return value;
-  } catch (error) {
-    if (on.session !== started) throw new SessionEndedError();
-    throw error;
-  }
-}

@@ -20,7 +20,7 @@ export type FailureReason = 'network' | 'server' | 'session' | 'ended';
 /** A failure with the text the patient reads for it; `fromServer` when the server wrote that text. */
 export type Failure = { reason: FailureReason; message: string; fromServer?: boolean };
 
-/** How a mutation ended: taken, refused by the server with its reasons, or failed. */
+/** How a request ended: taken, refused by the server with its reasons (mutations only), or failed. */
 export type Outcome<R> =
   { kind: 'ok'; data: R } | { kind: 'refused'; errors: string[]; data: R } | { kind: 'failed'; failure: Failure };
 
@@ -57,12 +57,40 @@ export function describeFailure(error: unknown): Failure {
 
 const reasonOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
+/** How a query ended: a query is never refused. */
+export type QueryOutcome<R> = Exclude<Outcome<R>, { kind: 'refused' }>;
+
+/** The outcome with its data turned by `turn`; a failure stays as it is. */
+export const mapOutcome = <R, T>(outcome: QueryOutcome<R>, turn: (data: R) => T): QueryOutcome<T> =>
+  outcome.kind === 'ok' ? { kind: 'ok', data: turn(outcome.data) } : outcome;
+
+// Sends one request within the current session: an answer that comes after the session ended,
+// and every failure, become `failed`; the failure is logged under `label`, without the variables
+// (they carry the patient's data).
+async function settle<R>(
+  label: string,
+  on: ClinicClient | undefined,
+  ask: (sender: ClinicClient) => Promise<R>,
+): Promise<QueryOutcome<R>> {
+  const session = on ?? connection;
+  const started = session.session;
+  try {
+    const data = await ask(on ?? (await apiClient()));
+    if (session.session !== started) throw new SessionEndedError();
+    return { kind: 'ok', data };
+  } catch (error) {
+    const failure = describeFailure(session.session !== started ? new SessionEndedError() : error);
+    log(`${label} failed:`, reasonOf(error));
+    return { kind: 'failed', failure };
+  }
+}
+
 /**
  * The one way the app sends a mutation. The answer's root field is the result; it is taken
  * when `accept` says so (by default when `ok` is true) and refused otherwise, with the server's
- * errors. Nothing throws: a request that gets no usable answer is `failed`, logged without
- * the variables (they carry the patient's data). An answer that comes after the session
- * ended is dropped. Answers stay out of the result cache: they carry tokens and the patient's data.
+ * errors. Nothing throws: a request that gets no usable answer is `failed`. An answer that comes
+ * after the session ended is dropped. Answers stay out of the result cache: they carry tokens
+ * and the patient's data.
  */
 export async function sendMutation<R extends MutationResult>(
   mutation: DocumentNode,
@@ -71,22 +99,38 @@ export async function sendMutation<R extends MutationResult>(
   options: { accept?: (result: R) => boolean; on?: ClinicClient } = {},
 ): Promise<Outcome<R>> {
   const { accept = (result: R) => result.ok === true, on } = options;
-  const session = on ?? connection;
-  const started = session.session;
-  try {
-    const sender = on ?? (await apiClient());
+  const answered = await settle(field, on, async (sender) => {
     const { data } = await sender.mutate<Record<string, R | null>>({ mutation, variables, fetchPolicy: 'no-cache' });
-    if (session.session !== started) throw new SessionEndedError();
     const result = data?.[field];
     if (!result || typeof result !== 'object') throw new AnswerMissingError(field);
-    if (accept(result)) return { kind: 'ok', data: result };
-    return { kind: 'refused', errors: [...(result.errors ?? [])].filter((e) => typeof e === 'string'), data: result };
-  } catch (error) {
-    const failure = describeFailure(session.session !== started ? new SessionEndedError() : error);
-    log(`${field} failed:`, reasonOf(error));
-    return { kind: 'failed', failure };
-  }
+    return result;
+  });
+  if (answered.kind === 'failed' || accept(answered.data)) return answered;
+  const errors = [...(answered.data.errors ?? [])].filter((e) => typeof e === 'string');
+  return { kind: 'refused', errors, data: answered.data };
 }
+
+/**
+ * The one way the app sends a query: the answer's data, or `failed` as for a mutation (a query
+ * is never refused). Always from the server: the stores hold what the screens show, and the
+ * result cache holds nothing of the patient's.
+ */
+export function sendQuery<R extends object>(
+  query: DocumentNode,
+  label: string,
+  options: { variables?: Record<string, unknown>; on?: ClinicClient } = {},
+): Promise<QueryOutcome<R>> {
+  const { variables, on } = options;
+  return settle(label, on, async (sender) => {
+    const { data } = await sender.query<R>({ query, variables, fetchPolicy: 'no-cache' });
+    if (!data) throw new AnswerMissingError(label);
+    return data as R;
+  });
+}
+
+/** Whether an outcome is a failure the patient should see: one of an ended session is not. */
+export const failedToShow = (outcome: Outcome<unknown>) =>
+  outcome.kind === 'failed' && outcome.failure.reason !== 'ended';
 
 /** The line a form shows for an outcome: the server's reasons one per line, or the failure's text. */
 export function outcomeText(outcome: Outcome<unknown>): string {

@@ -8,7 +8,7 @@ import { firstScreenReady } from './screens';
 
 export function Root() {
   // The address opened decides the first screen only once the stored sign-in is known, and a kept
-  // sign-in's first screen is drawn once its code and records have come (screens.ts); a face that
+  // sign-in's first screen is drawn once its code and records have come (stores/records.ts); a face that
   // fails to load falls back to the system face rather than holding the app.
   const [faces, ready] = useUnit([facesSettled, firstScreenReady]);
   if (!faces || !ready) return null;

@@ -44,10 +44,11 @@ async function start(token: string | undefined, api: Parameters<typeof mockNetwo
   require('./MainTabs');
   const server = mockNetwork(api);
   require('../stores');
-  const table: typeof import('./screens') = require('./screens');
+  const { firstScreenReady }: typeof import('./screens') = require('./screens');
+  const { FIRST_DRAW_WAIT_MS }: typeof import('../stores/records') = require('../stores/records');
   // The restore and the part's import run on promises.
   await jest.advanceTimersByTimeAsync(10);
-  return { ...table, server };
+  return { firstScreenReady, FIRST_DRAW_WAIT_MS, server };
 }
 
 beforeEach(() => jest.useFakeTimers());

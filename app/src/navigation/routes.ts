@@ -3,8 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { SiteItem } from '../api/site';
-import type { Contract } from '../screens/documents/documents.operations';
-import type { LabTest, Prescription, Procedure } from '../stores/types';
+import type { Contract, LabTest, Prescription, Procedure } from '../stores/types';
 
 /**
  * A screen of one record: handed the record by the list that showed it, or only its id

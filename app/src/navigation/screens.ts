@@ -1,9 +1,4 @@
-import { createEffect, createStore, sample } from 'effector';
-
-import { fetchHomeData } from '../stores/home';
-import { hasToken } from '../stores/session';
-import type { User } from '../stores/types';
-import { loadSavedUser } from '../stores/user';
+import { firstDrawReady } from '../stores/records';
 import { lazyPart } from '../ui';
 
 // Every screen but the login comes through `import()`: in the browser each is a part of the
@@ -52,33 +47,5 @@ export const screens = {
   ProcedureIn: lazyPart(() => import('../screens/records/ProcedureIn/ProcedureIn').then((m) => m.ProcedureIn), 'sheet'),
 };
 
-// A kept sign-in opens on the tabs with its records: the tabs' part is fetched as soon as the
-// stored user is read, beside the records' load that the restore starts, and the tree is first
-// drawn once both have come (or failed, which the screens then show), so that the home screen is
-// drawn once, with its records, rather than drawn empty while their answer waits behind it.
-// A slow network holds the first draw for at most FIRST_DRAW_WAIT_MS.
-export const FIRST_DRAW_WAIT_MS = 1500;
-
-const firstScreenFetched = createEffect(async (stored: User | null) => {
-  if (!hasToken(stored)) return;
-  let unwatch = () => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const records = new Promise<void>((resolve) => {
-    unwatch = fetchHomeData.finally.watch(() => resolve());
-  });
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_DRAW_WAIT_MS);
-  });
-  try {
-    await Promise.race([Promise.all([screens.MainTabs.preload(), records]), waited]);
-  } finally {
-    unwatch();
-    clearTimeout(timer);
-  }
-});
-sample({ clock: loadSavedUser.doneData, target: firstScreenFetched });
-
 /** The stored sign-in is read and what its first screen needs has come: the tree may be drawn. */
-export const firstScreenReady = createStore(false)
-  .on(firstScreenFetched.finally, () => true)
-  .on(loadSavedUser.fail, () => true);
+export const firstScreenReady = firstDrawReady(() => screens.MainTabs.preload());

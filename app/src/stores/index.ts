@@ -1,14 +1,14 @@
 import { loadLastEnter } from './lastEnter';
-import { followAppState } from './refresh';
+import { followAppState } from './records';
 import { loadSavedUser } from './user';
 
+export * from './contracts';
 export * from './home';
-export * from './homeLoads';
 export * from './lastEnter';
 export * from './loadStatus';
 export * from './lock';
 export * from './notifications';
-export * from './refresh';
+export * from './records';
 export * from './user';
 export { formatPhone } from './formatPhone';
 export type * from './types';

@@ -1,24 +1,21 @@
 import dayjs from 'dayjs';
 import { createEffect, createStore } from 'effector';
 
-import { apiClient, withinSession } from '../api/connection';
-import { log } from '../api/log';
+import { mapOutcome, type QueryOutcome, sendQuery } from '../api/request';
 import { logout } from './session';
 import { notifQuery } from './stores.operations';
 import type { Notification } from './types';
 
-export const fetchNotif = createEffect(async () => {
-  // Always from the server and kept out of the normalised cache: the store holds the list, and a
-  // thousand notifications cost more to normalise than to fetch.
-  const { data } = await withinSession(async () =>
-    (await apiClient()).query<{ notifications: Notification[] }>({ query: notifQuery, fetchPolicy: 'no-cache' }),
-  );
-  return data?.notifications ?? [];
-});
-fetchNotif.failData.watch((error) => log('fetchNotif failed:', error.message));
+/** Loads the notifications; a failed load leaves the list as it was. */
+export const fetchNotif = createEffect(async (): Promise<QueryOutcome<Notification[]>> =>
+  mapOutcome(
+    await sendQuery<{ notifications: Notification[] | null }>(notifQuery, 'fetchNotif'),
+    (data) => data.notifications ?? [],
+  ),
+);
 
 export const notifications = createStore<Notification[]>([])
-  .on(fetchNotif.doneData, (_, list) => list)
+  .on(fetchNotif.doneData, (current, outcome) => (outcome.kind === 'ok' ? outcome.data : current))
   .reset(logout);
 
 // A date the answer got wrong (no text, an object) counts as old rather than failing the badge.

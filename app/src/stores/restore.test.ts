@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logged } from '../../test/console';
@@ -132,7 +133,7 @@ describe('start-up restore', () => {
     mockNetwork({ api: { userSettings: () => new Error('offline'), clientProcedures: () => recordsAnswer } });
     const { stores } = await start({ user: JSON.stringify({ firstName: 'Анна' }), token: 'tok-1' });
     expect(stores.user.getState()).toEqual({ firstName: 'Анна', token: 'tok-1' });
-    expect(logged()).toEqual(['userSettings failed: offline']);
+    expect(logged()).toEqual(['userSettings failed: Error: offline']);
   });
 
   it.each([
@@ -211,6 +212,22 @@ describe('the records at a kept sign-in', () => {
     open[second as keyof typeof open]();
     await settle();
     expect(server.of('clientProcedures')).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the settings answer', false],
+    ['after the notifications came', true],
+  ])('a sign-in whose home screen opens %s asks for the notifications once', async (_case, late) => {
+    const server = mockNetwork({ api: api() });
+    const { stores } = await start({});
+    stores.signedIn({ token: 'tok-1', user: { phone: '79001234567' } });
+    if (late) await settle();
+    stores.homeOpened();
+    stores.tabsOpened();
+    await settle();
+    expect(server.of('clientProcedures')).toHaveLength(1);
+    expect(server.of('notifications')).toHaveLength(1);
+    expect(stores.notifications.getState()).toHaveLength(1);
   });
 
   it('a sign-out before the answer drops it: the stores stay empty and the next sign-in loads its own', async () => {
@@ -293,6 +310,15 @@ describe('the signed-in session', () => {
     stores.enter();
     const lastEnter = stores.lastEnter.getState();
     expect(lastEnter).toBeInstanceOf(Date);
+    // The stores keep no answer in the client's cache; whatever another caller left there goes too.
+    client.cache.writeQuery({
+      query: gql`
+        query {
+          probe
+        }
+      `,
+      data: { probe: 1 },
+    });
     expect(client.cache.extract()).not.toEqual({});
     stores.logout();
     await new Promise((r) => setTimeout(r, 0));

@@ -16,6 +16,7 @@ import {
   isSignedIn,
   logout,
   notifications,
+  recordsPulled,
   sessionExpired,
   setUser,
   signedIn,
@@ -151,7 +152,7 @@ describe('answers after a sign-out', () => {
 describe('new notifications reach the bell', () => {
   it.each([
     ['the app returns to the foreground', () => appReturned()],
-    ['the records are reloaded', () => void fetchHomeData().catch(() => {})],
+    ['the records are pulled', () => recordsPulled()],
   ])('when %s', async (_case, act) => {
     const server = mockNetwork({
       api: {

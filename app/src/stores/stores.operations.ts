@@ -84,3 +84,15 @@ export const notifQuery = gql`
     }
   }
 `;
+
+export const contractsQuery = gql`
+  query {
+    contracts {
+      IDFile
+      name
+      date
+      status
+      dateSign
+    }
+  }
+`;

@@ -48,6 +48,19 @@ export type Notification = {
   createdAt: string;
 };
 
+/** A document (contract) of the patient, as the API server lists it. */
+export type Contract = {
+  /** The file's identifier: the record's key, the signing argument and the download path's end. */
+  IDFile: string;
+  name: string;
+  /** Date text, read by the date library when shown. */
+  date: string;
+  /** "Не подписан" means not signed; every other text counts as signed. */
+  status: string;
+  /** Date text of the signing; absent or empty while unsigned. */
+  dateSign?: string | null;
+};
+
 export type OperationResult = {
   ok: boolean;
   errors: string[];

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { apiClient, connection, withinSession } from '../api/connection';
+import { apiClient, connection } from '../api/connection';
 import { log } from '../api/log';
 import { forgetPushToken, sendTokenToServer } from '../api/push';
+import { sendQuery } from '../api/request';
 import { secureStorage } from '../api/secureStorage';
 import { fetchNotif } from './notifications';
 import {
@@ -74,10 +75,10 @@ export const loadSavedUser = createEffect(async (): Promise<User | null> => {
 /** The signed-in user's settings from the server; null when nobody is signed in. */
 export const fetchUserSettings = createEffect(async (u: User): Promise<Partial<User> | null> => {
   if (!hasToken(u)) return null;
-  const { data } = await withinSession(async () =>
-    (await apiClient()).query<{ userSettings: User | null }>({ query: userSettingsQuery }),
-  );
-  const { __typename: _t, ...fields } = (data?.userSettings ?? {}) as User & { __typename?: string };
+  const outcome = await sendQuery<{ userSettings: User | null }>(userSettingsQuery, 'userSettings');
+  // A failure stops the restore at this step (the write-back still starts).
+  if (outcome.kind === 'failed') throw new Error(outcome.failure.reason);
+  const { __typename: _t, ...fields } = (outcome.data.userSettings ?? {}) as User & { __typename?: string };
   return fields;
 });
 
@@ -144,7 +145,6 @@ loadSavedUser.failData.watch((e) => log('stored user unreadable:', e.message));
 
 /** Whether the stored sign-in has been read, so that the first screen is known. */
 export const userRestored = createStore(false).on(loadSavedUser.finally, () => true);
-fetchUserSettings.failData.watch((e) => log('userSettings failed:', e.message));
 
 // A sign-in registers the phone for push messages again; a sign-out deletes its messaging token.
 const registerPush = createEffect(() => sendTokenToServer());

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Contract } from './documents.operations';
+import type { Contract } from '../../stores';
 
 /** The one status text the app tells apart; every other text means signed. */
 export const UNSIGNED_STATUS = 'Не подписан';

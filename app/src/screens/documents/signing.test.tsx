@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { mockNetwork } from '../../../test/network';
 import { setUpDates } from '../../navigation/dates';
-import type { Contract } from './documents.operations';
+import type { Contract } from '../../stores';
 import { contractsAnswer, operationAnswer, renderDocuments, signedContract, stacks, unsignedContract } from './testing';
 
 beforeAll(setUpDates);

@@ -1,9 +1,8 @@
 import type { DocumentNode } from 'graphql';
 
 import { type Outcome, outcomeText, sendMutation } from '../../api/request';
-import type { OperationResult } from '../../stores';
+import { contractSigned, type OperationResult } from '../../stores';
 import { showAlert } from '../../ui';
-import { contractSigned } from './contracts';
 import { confirmSignDocMut, startSignDocMut } from './documents.operations';
 
 export type SigningOutcome = Outcome<OperationResult>;

@@ -4,7 +4,7 @@ import type { InitialState } from '@react-navigation/native';
 
 import { renderTree } from '../../../test/render';
 import type { MainStackParamList } from '../../navigation/routes';
-import type { Contract } from './documents.operations';
+import type { Contract } from '../../stores';
 
 export const unsignedContract: Contract = {
   IDFile: 'doc-417',

@@ -5,7 +5,7 @@ import { mockNetwork } from '../../../../test/network';
 import { client } from '../../../api/client';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '../../../api/request';
 import { setUpDates } from '../../../navigation/dates';
-import type { Contract } from '../documents.operations';
+import type { Contract } from '../../../stores';
 import { operationAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);

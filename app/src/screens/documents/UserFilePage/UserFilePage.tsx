@@ -6,6 +6,7 @@ import { connection } from '../../../api/connection';
 import { openAddress } from '../../../api/linking';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
+import type { Contract } from '../../../stores';
 import {
   Button,
   colors,
@@ -20,9 +21,8 @@ import {
   useSubmit,
 } from '../../../ui';
 import { downloadAddress, isUnsigned, pageDateText, statusLabel } from '../contract';
-import { useContracts } from '../contracts';
-import type { Contract } from '../documents.operations';
 import { requestSigningCode, showSigningError } from '../signing';
+import { useContracts } from '../useContracts';
 
 /** One document: its state and date, its file, and for an unsigned one the start of signing. */
 export function UserFilePage({ route }: MainScreenProps<'UserFilePage'>) {

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import type { Contract } from '../../../stores';
 import { colors, ListCardContainer, ListCardTag, ListCardText } from '../../../ui';
 import { cardText, isUnsigned, statusLabel } from '../contract';
-import type { Contract } from '../documents.operations';
 
 /** One document of the list: its title, its signing state and its date; a tap opens it. */
 export function ContractCard({ item }: { item: Contract }) {

@@ -4,9 +4,9 @@ import { RefreshControl } from 'react-native';
 import { settle } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
 import { setUpDates } from '../../../navigation/dates';
+import type { Contract } from '../../../stores';
 import { logout } from '../../../stores';
 import { EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, STALE_TEXT } from '../../../ui';
-import type { Contract } from '../documents.operations';
 import { contractsAnswer, renderDocuments, signedContract, stacks, unsignedContract } from '../testing';
 
 beforeAll(setUpDates);

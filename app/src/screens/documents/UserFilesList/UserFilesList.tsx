@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { MainScreenProps } from '../../../navigation/routes';
+import type { Contract } from '../../../stores';
 import { colors, NavBarCommon, PageList, PageShell, SIZE, typo } from '../../../ui';
-import { useContracts } from '../contracts';
-import type { Contract } from '../documents.operations';
+import { useContracts } from '../useContracts';
 import { ContractCard } from './ContractCard';
 
 const renderItem: ListRenderItem<Contract> = ({ item }) => <ContractCard item={item} />;

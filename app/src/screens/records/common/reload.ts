@@ -1,13 +1,11 @@
 import { useUnit } from 'effector-react';
 import { useMemo } from 'react';
 
-import { fetchHomeData, homeLoadFailed } from '../../../stores';
+import { fetchHomeData, homeLoadFailed, recordsPulled } from '../../../stores';
 import type { PageLoad, PageRefresh } from '../../../ui';
 
 /** Pull-to-refresh of the record lists: reloads the records; a failure only reaches the log. */
-export function reloadRecords(): void {
-  fetchHomeData().catch(() => {});
-}
+export const reloadRecords = () => recordsPulled();
 
 /** Whether the records are being loaded, for the lists' refresh spinners. */
 export const useRecordsLoading = () => useUnit(fetchHomeData.pending);
