@@ -34,6 +34,8 @@ export type BuildSettings = {
   clinicName: string;
   /** The scheme of the app's deep links: "<scheme>://notifications". */
   appScheme: string;
+  /** How long a visit is, in minutes: the length of the event put into the patient's calendar. */
+  visitMinutes: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -117,6 +119,14 @@ function num(env: Env, name: string, fallback: number, min: number, max: number)
   return value;
 }
 
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw !== undefined && !/^\d+$/.test(raw)) fail(name, `must be a whole number from ${min} to ${max}`);
+  const value = raw === undefined ? fallback : Number(raw);
+  if (value < min || value > max) fail(name, `must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
 // The addresses a release build cannot do without; the defaults are the local stand-in's.
 const releaseAddresses = ['CLINIC_API_URL', 'CLINIC_SITE_URL', 'CLINIC_CHAT_URL'];
 
@@ -177,6 +187,7 @@ export function readBuildSettings(env: Env): BuildSettings {
       /^[a-z][a-z0-9+.-]*$/,
       'must be a URL scheme: a-z, digits, "+", "-", "."',
     ),
+    visitMinutes: whole(env, 'CLINIC_VISIT_MINUTES', 60, 5, 720),
   };
 }
 export type NativeSettings = {
@@ -290,6 +301,9 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The system's new-event screen needs no access to the calendars; the calendar module's plugin adds it.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
   },
   web: {
@@ -310,6 +324,16 @@ const config: ExpoConfig = {
     'expo-status-bar',
     '@react-native-community/datetimepicker',
     ['expo-local-authentication', { faceIDPermission: 'Face ID снимает блокировку приложения клиники.' }],
+    // Only iOS before 17 asks before showing its new-event screen; the app reads no calendar or reminder.
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        calendarPermission: 'Приложение клиники добавляет в календарь ваши записи на процедуры.',
+        writeOnlyCalendarPermission: 'Приложение клиники добавляет в календарь ваши записи на процедуры.',
+        remindersPermission: 'Приложение клиники не читает и не меняет ваши напоминания.',
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './res/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#f0f0f0' },

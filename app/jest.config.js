@@ -13,6 +13,8 @@ const esmPackages = [
   'character-entities-legacy',
   'character-entities-html4',
   'react-native-map-link',
+  '@noble',
+  'nanoid',
 ];
 
 function project(name) {

@@ -150,6 +150,12 @@ const checks = [
     /android\.permission\.USE_BIOMETRIC/,
   ],
   [
+    'Android asks for no access to the calendars (the new-event screen needs none)',
+    read('android/app/src/main/AndroidManifest.xml'),
+    (manifest) =>
+      !/<uses-permission[^>]*android\.permission\.(READ|WRITE)_CALENDAR"(?![^>]*tools:node="remove")/.test(manifest),
+  ],
+  [
     'Android keeps the app out of backups',
     read('android/app/src/main/AndroidManifest.xml'),
     /android:allowBackup="false"/,
@@ -215,6 +221,17 @@ const checks = [
       ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'].every((key) =>
         new RegExp(`${key}</key>\\s*<string>[^<]*[а-яё][^<]*</string>`, 'i').test(text),
       ),
+  ],
+  [
+    'iOS explains the calendar in Russian (asked before iOS 17 only)',
+    infoPlist,
+    (plist) =>
+      [
+        'NSCalendarsUsageDescription',
+        'NSCalendarsWriteOnlyAccessUsageDescription',
+        'NSRemindersUsageDescription',
+      ].every((key) => new RegExp(`<key>${key}</key>\\s*<string>Приложение клиники [^<]+</string>`).test(plist)) &&
+      !/Allow \$\(PRODUCT_NAME\)/.test(plist),
   ],
   [
     'iOS release reaches no local network in clear',

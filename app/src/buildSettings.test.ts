@@ -87,6 +87,19 @@ describe('a development build', () => {
   });
 });
 
+describe('the length of a visit', () => {
+  it('is an hour unless the build says otherwise', () => {
+    expect(readBuildSettings({}).visitMinutes).toBe(60);
+    expect(readBuildSettings({ CLINIC_VISIT_MINUTES: '90' }).visitMinutes).toBe(90);
+  });
+
+  it.each(['', '0', '4', '721', '45.5', '1e2', ' 60', '-30', 'час'])('refuses "%s", naming the setting', (value) => {
+    expect(() => readBuildSettings({ CLINIC_VISIT_MINUTES: value })).toThrow(
+      'Build setting CLINIC_VISIT_MINUTES must be a whole number from 5 to 720',
+    );
+  });
+});
+
 describe('the EAS profiles', () => {
   const profiles = Object.entries(eas.build) as [string, { env?: Record<string, string> }][];
 

@@ -1,13 +1,19 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import * as Calendar from 'expo-calendar/legacy';
+import { Platform, Text } from 'react-native';
 
 import { renderApp, renderScreen } from '../../../../test/render';
 import { setUpDates } from '../../../navigation/dates';
 import type { ModalStackParamList } from '../../../navigation/routes';
 import type { Procedure } from '../../../stores';
 import { ProcedureIn } from './ProcedureIn';
+
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'canceled', id: null })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+}));
 
 beforeAll(setUpDates);
 
@@ -55,5 +61,61 @@ describe('the procedure sheet', () => {
     expect(await screen.findByText('4200 ₽')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(navigation.getCurrentRoute()?.name).toBe('MainStackScreens');
+  });
+
+  describe('"Добавить в календарь"', () => {
+    const addButton = () => screen.queryByRole('button', { name: 'Добавить в календарь' });
+    const iosVersion = Platform.Version;
+    beforeEach(() => jest.clearAllMocks());
+    afterEach(() => Object.defineProperty(Platform, 'Version', { value: iosVersion, configurable: true }));
+
+    it("opens the system's new-event screen filled with the visit, asking no permission", async () => {
+      Object.defineProperty(Platform, 'Version', { value: Platform.OS === 'ios' ? '17.4' : 34, configurable: true });
+      const { user } = renderScreen(ProcedureIn, { params: { item } });
+      await user.press(addButton()!);
+      expect(Calendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+      expect(Calendar.createEventInCalendarAsync).toHaveBeenCalledWith({
+        title: item.name,
+        startDate: item.date,
+        endDate: new Date(2030, 4, 3, 10, 5),
+        timeZone: 'Europe/Moscow',
+        location: 'ул. Малая Бронная, 15',
+        notes: 'Ваш специалист: Зуева Марина Андреевна',
+        alarms: [{ relativeOffset: -1440 }],
+      });
+      // A cancel leaves the sheet as it was, with nothing said.
+      expect(addButton()).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    if (Platform.OS === 'ios') {
+      it('asks for the calendar first on iOS before 17, and a refusal opens nothing', async () => {
+        Object.defineProperty(Platform, 'Version', { value: '16.4', configurable: true });
+        const { user } = renderScreen(ProcedureIn, { params: { item } });
+        await user.press(addButton()!);
+        expect(Calendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
+        expect(Calendar.createEventInCalendarAsync).not.toHaveBeenCalled();
+        expect(screen.queryByRole('alert')).toBeNull();
+      });
+    }
+
+    it('says nothing more when the system fails to open it', async () => {
+      jest.mocked(Calendar.createEventInCalendarAsync).mockRejectedValueOnce(new Error('no calendar app'));
+      Object.defineProperty(Platform, 'Version', { value: Platform.OS === 'ios' ? '18.0' : 34, configurable: true });
+      const { user } = renderScreen(ProcedureIn, { params: { item } });
+      await user.press(addButton()!);
+      expect(Calendar.createEventInCalendarAsync).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(addButton()).toBeTruthy();
+    });
+
+    it.each<[string, Partial<Procedure>]>([
+      ['a past procedure', { date: new Date(2020, 0, 10, 9, 0) }],
+      ['a procedure without a date', { date: new Date(Number.NaN) }],
+    ])('is not offered on %s', (_case, fields) => {
+      renderScreen(ProcedureIn, { params: { item: { ...item, ...fields } } });
+      expect(screen.getByText('Зуева Марина Андреевна')).toBeTruthy();
+      expect(addButton()).toBeNull();
+    });
   });
 });

@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { addToCalendar } from '../../../api/calendar';
 import type { ModalScreenProps } from '../../../navigation/routes';
-import { ClockIcon, colors, ModalScreenCommonContainer, PageTag, PageTitle, SIZE, typo } from '../../../ui';
+import { Button, ClockIcon, colors, ModalScreenCommonContainer, PageTag, PageTitle, SIZE, typo } from '../../../ui';
 import { hasAmount, procedureSheetDateLabel } from '../common/format';
 import { SpecialistCard } from '../common/SpecialistCard';
+import { visitEvent } from './visitEvent';
 
 /** One procedure in a bottom sheet over the screen it was opened from. */
 export function ProcedureIn({ navigation, route }: ModalScreenProps<'ProcedureIn'>) {
   const { item } = route.params;
+  const event = visitEvent(item, new Date());
   return (
     <ModalScreenCommonContainer navigation={navigation}>
       <View style={styles.content}>
@@ -26,6 +29,15 @@ export function ProcedureIn({ navigation, route }: ModalScreenProps<'ProcedureIn
           </Text>
         </View>
         <SpecialistCard item={item} background={colors.pageBackgroundColored} />
+        {event ? (
+          <Button
+            title="Добавить в календарь"
+            type="sec"
+            size="m"
+            onPress={() => void addToCalendar(event)}
+            style={styles.calendar}
+          />
+        ) : null}
       </View>
     </ModalScreenCommonContainer>
   );
@@ -44,6 +56,7 @@ const styles = StyleSheet.create({
   tag: { backgroundColor: colors.cardProceduresNext.tagBackground },
   tagLabel: { color: colors.cardProceduresNext.tagForeground },
   clock: { marginRight: 12 },
+  calendar: { marginTop: 20 },
   price: {
     flex: 1,
     marginLeft: 12,
