@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useUnit } from 'effector-react';
 import type { ReactNode } from 'react';
 
-import { locked } from '../stores';
+import { locked, useLockRule } from '../stores';
 import { MainStackScreens } from './MainStackScreens';
 import { modalCardStyleInterpolator } from './modalTransition';
 import type { ModalStackParamList } from './routes';
@@ -21,6 +21,8 @@ const sheetLayout = ({ children }: { children: ReactNode }) => <SheetLayout>{chi
 // The lock closes the sheets: while locked the stack offers none of them, so an open one goes
 // (and stays gone after the unlock), and nothing of the patient's shows above the lock screen.
 export function ModalStack() {
+  // The lock rule follows the app from its root, whichever screen it started on.
+  useLockRule();
   const isLocked = useUnit(locked);
   return (
     <Modal.Navigator

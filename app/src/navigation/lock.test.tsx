@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { mockNetwork } from '../../test/network';
 import { renderTree } from '../../test/render';
 import { onDay, procedure, recordsAnswer } from '../screens/records/common/fixtures';
-import { appLeave } from '../screens/records/HomeScreen/lockRule';
+import { appLeave } from '../stores';
 import { setPeriod } from '../stores/period';
 import { setUpDates } from './dates';
 

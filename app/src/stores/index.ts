@@ -1,3 +1,4 @@
+import { whenActive } from '../api/appState';
 import { loadLastEnter } from './lastEnter';
 import { followAppState } from './records';
 import { loadSavedUser } from './user';
@@ -7,6 +8,7 @@ export * from './home';
 export * from './lastEnter';
 export * from './loadStatus';
 export * from './lock';
+export * from './lockRule';
 export * from './notifications';
 export * from './records';
 export * from './user';
@@ -14,6 +16,7 @@ export { formatPhone } from './formatPhone';
 export type * from './types';
 
 // The restore begins as soon as the stores load: "lastNotifEnter" first, then "user".
+// A start in the background (a silent push) restores nothing until the app comes to the front.
 void loadLastEnter();
-void loadSavedUser();
+whenActive(() => void loadSavedUser());
 followAppState();

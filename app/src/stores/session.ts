@@ -9,6 +9,8 @@ export type RegistrationHold = Pick<User, 'firstName' | 'lastName' | 'phone' | '
 export const setUser = createEvent<Partial<User>>();
 /** Signs the patient out: nothing of theirs stays in the app or in storage. */
 export const logout = createEvent();
+/** The patient's "Выйти": the session ends on the server too, then as `logout`. */
+export const signOut = createEvent();
 /** A sign-in answered a token (login, the SMS check of registration or recovery). */
 export const signedIn = createEvent<{ token: string; user?: Partial<User> }>();
 /** Registration's first step passed: what was typed waits for the SMS check. */

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
+import { onReturnToForeground } from '../api/appState';
 import { apiClient, connection } from '../api/connection';
 import { log } from '../api/log';
+import { onStoredTokenChanged } from '../api/otherTabs';
 import { forgetPushToken, sendTokenToServer } from '../api/push';
 import { sendQuery } from '../api/request';
-import { secureStorage } from '../api/secureStorage';
 import { fetchNotif } from './notifications';
 import {
   flowLeft,
@@ -16,26 +16,25 @@ import {
   sessionEnded,
   setUser,
   signedIn,
+  signOut,
   tokenRefused,
 } from './session';
-import { TOKEN_KEY, USER_KEY } from './storageKeys';
+import { TOKEN_KEY } from './storageKeys';
+import { readStoredUser, removeStoredUser, SecureReadError, storeUser } from './storedUser';
 import { userSettingsQuery } from './stores.operations';
 import type { User } from './types';
 
-export { flowLeft, hasToken, logout, recoveryHeld, registrationHeld, sessionEnded, setUser, signedIn };
+export { flowLeft, hasToken, logout, recoveryHeld, registrationHeld, sessionEnded, setUser, signedIn, signOut };
 export type { RegistrationHold } from './session';
 
 /**
  * Writes the user to the phone's storage, not to the server (the server's copy is changed
  * by `saveUserMut`, which the profile sends). The record is stored without its secrets;
- * the token goes to secure storage.
+ * the token goes to secure storage. A tab whose sign-in another tab has replaced writes nothing
+ * and is signed out.
  */
 export const saveUser = createEffect((u: User) => {
-  const { token, password: _password, ...record } = u;
-  AsyncStorage.setItem(USER_KEY, JSON.stringify(record)).catch((e) => log('user write failed:', e));
-  (token ? secureStorage.set(TOKEN_KEY, token) : secureStorage.remove(TOKEN_KEY)).catch((e) =>
-    log('token write failed:', e),
-  );
+  void storeUser(u, () => sessionReplaced());
 });
 
 // What each stored field may hold. Screens call text methods on the names and the phone, so a
@@ -66,7 +65,7 @@ function readRecord(text: string): User {
 
 /** Reads the stored record and its token; null when nothing is stored. */
 export const loadSavedUser = createEffect(async (): Promise<User | null> => {
-  const [text, token] = await Promise.all([AsyncStorage.getItem(USER_KEY), secureStorage.get(TOKEN_KEY)]);
+  const { text, token } = await readStoredUser();
   if (text === null) return null;
   const record = readRecord(text);
   return token ? { ...record, token } : record;
@@ -135,13 +134,30 @@ const clearSession = createEffect(async () => {
   connection.endSession();
   await (await apiClient()).clearStore();
 });
-const removeStoredUser = createEffect(async () => {
-  await Promise.all([AsyncStorage.removeItem(USER_KEY), secureStorage.remove(TOKEN_KEY)]);
+const removeStored = createEffect(() => removeStoredUser());
+sample({ clock: logout, target: [clearSession, removeStored] });
+
+// "Выйти" signs the patient out.
+sample({ clock: signOut, target: logout });
+
+// Another tab stored another sign-in or none: this tab's session is over (one patient per browser).
+const sessionReplaced = createEvent();
+sample({ clock: sessionReplaced, source: user, filter: hasToken, target: logout });
+onStoredTokenChanged(TOKEN_KEY, (token) => {
+  const current = user.getState();
+  if (hasToken(current) && current.token !== token) sessionReplaced();
 });
-removeStoredUser.failData.watch((e) => log('stored user removal failed:', e.message));
-sample({ clock: logout, target: [clearSession, removeStoredUser] });
 
 loadSavedUser.failData.watch((e) => log('stored user unreadable:', e.message));
+
+// A secure storage that could not be read (a phone's keychain while the phone is locked) is read
+// again when the app next comes to the front; until then nothing is written back or cleared.
+const secureUnread = createStore(false)
+  .on(loadSavedUser.fail, (_, { error }) => error instanceof SecureReadError)
+  .on(loadSavedUser.done, () => false);
+const restoreAgain = createEvent();
+onReturnToForeground(() => restoreAgain());
+sample({ clock: restoreAgain, filter: secureUnread, target: loadSavedUser });
 
 /** Whether the stored sign-in has been read, so that the first screen is known. */
 export const userRestored = createStore(false).on(loadSavedUser.finally, () => true);
@@ -160,5 +176,8 @@ sample({ clock: fetchUserSettings.doneData, filter: (fields) => fields !== null,
 // The write-back: once the restore is over, every change of the user is stored.
 const writeBackStarted = createEvent();
 const writeBack = createStore(false).on(writeBackStarted, () => true);
-sample({ clock: [fetchUserSettings.finally, loadSavedUser.fail], target: writeBackStarted });
+sample({
+  clock: [fetchUserSettings.finally, loadSavedUser.failData.filter({ fn: (e) => !(e instanceof SecureReadError) })],
+  target: writeBackStarted,
+});
 sample({ clock: [writeBackStarted, user.updates], source: user, filter: writeBack, target: saveUser });

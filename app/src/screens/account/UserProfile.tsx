@@ -4,7 +4,7 @@ import { Controller } from 'react-hook-form';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
-import { logout, type OperationResult, setUser, user } from '../../stores';
+import { type OperationResult, setUser, signOut, user } from '../../stores';
 import type { AnsweredUser } from '../../stores/stores.operations';
 import { saveUserMut } from '../../stores/stores.operations';
 import {
@@ -156,7 +156,7 @@ export function UserProfile() {
             title="Выйти"
             type="transparent"
             size="m"
-            onPress={() => logout()}
+            onPress={() => signOut()}
             style={[styles.button, styles.quit]}
           />
         </View>

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { get, siteList, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { TabScreenProps } from '../../../navigation/routes';
-import { home, homeLoadFailed, homeOpened } from '../../../stores';
+import { home, homeLoadFailed, homeOpened, lockAfterBiometricsQuery } from '../../../stores';
 import {
   ArrowRight,
   colors,
@@ -22,7 +22,6 @@ import { LabResultCardNew } from '../common/LabResultCards';
 import { ProcedureCardNext } from '../common/ProcedureCards';
 import { reloadRecords, useRecordsLoading } from '../common/reload';
 import { latestLabTest, nextProcedure } from './homeSections';
-import { lockAfterBiometricsQuery, useLockRule } from './lockRule';
 import { PromoCarousel } from './PromoCarousel';
 
 const logo = require('../../../../res/images/logo_home_screen.png');
@@ -31,7 +30,6 @@ const PROMOTIONS_FAILED_TEXT = 'Не удалось загрузить акци�
 const RECORDS_FAILED_TEXT = 'Не удалось загрузить процедуры и анализы.';
 
 export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
-  useLockRule();
   useEffect(() => homeOpened(), []);
   const promotions = useFetch(get, PROMOTIONS.path, PROMOTIONS.params);
 

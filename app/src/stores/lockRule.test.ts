@@ -1,9 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { logged } from '../../../../test/console';
-import { locked, unlock } from '../../../stores';
+import { logged } from '../../test/console';
+import { locked, setUser, unlock } from './index';
 import { appLeave, LOCK_AFTER_MS, useLockRule } from './lockRule';
 
 jest.mock('expo-local-authentication', () => ({
@@ -39,6 +40,8 @@ beforeEach(() => {
   });
   phoneIs('active');
   appLeave.time = 0;
+  appLeave.seen = false;
+  setUser({ token: 'tok-1' });
   hasHardware.mockReset().mockResolvedValue(true);
   unlock();
 });
@@ -123,6 +126,23 @@ describe('the lock rule', () => {
     renderHook(() => useLockRule());
     await phoneGoes('active');
     expect(locked.getState()).toBe(true);
+  });
+
+  it('locks nobody out while nobody is signed in', async () => {
+    setUser({ token: '' });
+    renderHook(() => useLockRule());
+    await phoneGoes('background');
+    wait(10 * MIN);
+    await phoneGoes('active');
+    expect(locked.getState()).toBe(false);
+  });
+
+  it('keeps the time of each leave in storage, for a start after the system ended the app', async () => {
+    renderHook(() => useLockRule());
+    await phoneGoes('inactive');
+    wait(MIN);
+    await phoneGoes('background');
+    expect(await AsyncStorage.getItem('appLeftAt')).toBe(String(T0 + MIN));
   });
 
   it('a return to the front from "active" is no return', async () => {
