@@ -8,6 +8,8 @@ import { Connection, connection, isUnauthenticated, REQUEST_TIMEOUT_MS, RequestT
 import { log } from './log';
 
 type SentContext = { sentToken?: string };
+/** A request may name the token it goes with (a session that is ending); by default the signed-in one. */
+type AskedContext = { sessionToken?: string; headers?: Record<string, string> };
 
 /**
  * Writes each GraphQL error's message on a line of its own, and tells the listeners when the
@@ -66,9 +68,10 @@ export type ClinicClient = ApolloClient &
 
 export function createClient(host: string, transport: ApolloLink, on = new Connection(host)): ClinicClient {
   const authLink = new SetContextLink((prevContext) => {
-    const headers: Record<string, string> = { ...prevContext.headers };
+    const asked = prevContext as AskedContext;
+    const headers: Record<string, string> = { ...asked.headers };
     delete headers.authorization;
-    const token = on.token || undefined;
+    const token = (asked.sessionToken ?? on.token) || undefined;
     if (token) headers.authorization = token;
     return { headers, sentToken: token };
   });

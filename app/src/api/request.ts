@@ -96,11 +96,21 @@ export async function sendMutation<R extends MutationResult>(
   mutation: DocumentNode,
   field: string,
   variables: Record<string, unknown> = {},
-  options: { accept?: (result: R) => boolean; on?: ClinicClient } = {},
+  options: {
+    accept?: (result: R) => boolean;
+    on?: ClinicClient;
+    /** Sent with this token rather than the signed-in one: a session that is ending. */
+    token?: string;
+  } = {},
 ): Promise<Outcome<R>> {
-  const { accept = (result: R) => result.ok === true, on } = options;
+  const { accept = (result: R) => result.ok === true, on, token } = options;
   const answered = await settle(field, on, async (sender) => {
-    const { data } = await sender.mutate<Record<string, R | null>>({ mutation, variables, fetchPolicy: 'no-cache' });
+    const { data } = await sender.mutate<Record<string, R | null>>({
+      mutation,
+      variables,
+      fetchPolicy: 'no-cache',
+      ...(token !== undefined && { context: { sessionToken: token } }),
+    });
     const result = data?.[field];
     if (!result || typeof result !== 'object') throw new AnswerMissingError(field);
     return result;

@@ -76,6 +76,51 @@ beforeEach(() => {
   secureRead.fails = false;
 });
 
+describe('"Выйти"', () => {
+  it('ends the session on the server with its own token, without waiting for the answer', async () => {
+    let answer!: (value: object) => void;
+    const server = mockNetwork({
+      api: { ...answers, logout: () => new Promise((r) => (answer = r)) as never },
+    });
+    await storedAs({ phone: '79001234567' }, 'tok-anna');
+    const { stores } = await start();
+    stores.signOut();
+    // Signed out at once, before the server answers.
+    expect(stores.user.getState()).toEqual({});
+    await settle();
+    expect(server.of('logout')).toHaveLength(1);
+    expect(server.of('logout')[0]!.headers.authorization).toBe('tok-anna');
+    expect(mockSecureStore.has('userToken')).toBe(false);
+    answer({ data: { logout: { ok: true, errors: [] } } });
+    await settle();
+    expect(stores.user.getState()).toEqual({});
+  });
+
+  it.each<[string, ApiHandler | undefined]>([
+    ['a server without the operation', () => ({ errors: [{ message: 'Cannot query field "logout"' }] })],
+    ['no connection', () => new Error('offline')],
+    ['a refused token', () => ({ errors: [{ message: 'Войдите', extensions: { code: 'UNAUTHENTICATED' } }] })],
+  ])('changes nothing more when it fails: %s', async (_case, logout) => {
+    mockNetwork({ api: { ...answers, ...(logout && { logout }) } });
+    await storedAs({ phone: '79001234567' }, 'tok-anna');
+    const { stores } = await start();
+    stores.signOut();
+    await settle();
+    expect(stores.user.getState()).toEqual({});
+    expect(stores.sessionExpired.getState()).toBe(false);
+    expect(logged()).toContainEqual(expect.stringMatching(/^logout failed:/));
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    const server = mockNetwork({ api: answers });
+    await storedAs(null);
+    const { stores } = await start();
+    stores.signOut();
+    await settle();
+    expect(server.of('logout')).toHaveLength(0);
+  });
+});
+
 describe('one stored sign-in for every copy of the app', () => {
   it('a copy whose sign-in another one replaced writes nothing back and is signed out', async () => {
     mockNetwork({ api: answers });

@@ -96,3 +96,13 @@ export const contractsQuery = gql`
     }
   }
 `;
+
+/** Ends the session that sends it. */
+export const logoutMut = gql`
+  mutation {
+    logout {
+      ok
+      errors
+    }
+  }
+`;

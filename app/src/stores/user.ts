@@ -5,7 +5,7 @@ import { apiClient, connection } from '../api/connection';
 import { log } from '../api/log';
 import { onStoredTokenChanged } from '../api/otherTabs';
 import { forgetPushToken, sendTokenToServer } from '../api/push';
-import { sendQuery } from '../api/request';
+import { sendMutation, sendQuery } from '../api/request';
 import { fetchNotif } from './notifications';
 import {
   flowLeft,
@@ -21,7 +21,7 @@ import {
 } from './session';
 import { TOKEN_KEY } from './storageKeys';
 import { readStoredUser, removeStoredUser, SecureReadError, storeUser } from './storedUser';
-import { userSettingsQuery } from './stores.operations';
+import { logoutMut, userSettingsQuery } from './stores.operations';
 import type { User } from './types';
 
 export { flowLeft, hasToken, logout, recoveryHeld, registrationHeld, sessionEnded, setUser, signedIn, signOut };
@@ -137,7 +137,13 @@ const clearSession = createEffect(async () => {
 const removeStored = createEffect(() => removeStoredUser());
 sample({ clock: logout, target: [clearSession, removeStored] });
 
-// "Выйти" signs the patient out.
+// "Выйти" ends the session on the server too. Nothing waits for the answer and nothing of it is
+// shown: the session has ended here either way, and a server without the operation refuses it
+// harmlessly. The request carries the ending session's token, which the client no longer holds.
+const endServerSession = createEffect((token: string) =>
+  sendMutation(logoutMut, 'logout', {}, { token }).then(() => undefined),
+);
+sample({ clock: signOut, source: user, filter: hasToken, fn: (u) => u.token!, target: endServerSession });
 sample({ clock: signOut, target: logout });
 
 // Another tab stored another sign-in or none: this tab's session is over (one patient per browser).
