@@ -53,6 +53,19 @@ test('a promotion from the carousel leads to an application that the clinic rece
   // Back to the form, which still holds what was typed.
   await page.getByRole('button', { name: 'Прекрасно' }).click();
   await expect(page.getByLabel('Фамилия')).toHaveValue(surname);
+
+  // A reload of the confirmation's address is no new application: the form comes instead.
+  await page.goForward();
+  await expect(page.getByLabel('Фамилия')).toBeVisible();
+  await expect(page.getByText('Ваша заявка принята')).toHaveCount(0);
+});
+
+test('the confirmation typed as an address shows the form instead', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/application/sent');
+  await expect(page.getByLabel('Ваше имя')).toBeVisible();
+  await expect(page).toHaveURL(/\/application$/);
+  await expect(page.getByText('Ваша заявка принята')).toHaveCount(0);
 });
 
 test('the services and the blog open their pages from the site', async ({ page }) => {

@@ -86,6 +86,23 @@ test('an unsigned contract is signed by the SMS code and the list then calls it 
   const signed = card(page, new RegExp(escape(name)));
   await expect(signed).toContainText('Подписан');
   await expect(signed).not.toContainText('Ожидает');
+
+  // Back leads home; the browser's Forward may walk to the confirmation's entry again, but
+  // no signing stands behind it there: the list shows instead.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Документы' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  for (let step = 0; step < 3; step += 1) await page.goForward();
+  await expect(page.getByText('Ваши документы')).toBeVisible();
+  await expect(page.getByText('Документ\nуспешно подписан')).toHaveCount(0);
+});
+
+test('the success screen opened by its address shows the list instead', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/documents/signed');
+  await expect(page.getByText('Ваши документы')).toBeVisible();
+  await expect(page).toHaveURL(/\/documents$/);
+  await expect(page.getByText('Документ\nуспешно подписан')).toHaveCount(0);
 });
 
 test('a wrong code shows the error and keeps the sheet open', async ({ page }) => {

@@ -83,8 +83,11 @@ const focusedOf = (state: AnyState | undefined): AnyRouteOf | undefined => {
 
 // Records travel between screens as route parameters; the address carries only their ids.
 function paramsForAddress(route: AnyRouteOf): object | undefined {
-  const params = route.params as Record<string, unknown> | undefined;
-  if (!params || !('item' in params)) return params;
+  const given = route.params as Record<string, unknown> | undefined;
+  if (!given) return given;
+  // A confirmation's pass is never written out: an address opens no confirmation.
+  const { pass: _pass, ...params } = given;
+  if (!('item' in params)) return params;
   const { item, ...rest } = params;
   const idOf = ITEM_IDS[route.name as AnyRoute];
   const id = item && typeof item === 'object' && idOf ? idOf(item as Record<string, unknown>) : undefined;

@@ -34,11 +34,11 @@ export type MainStackParamList = {
   LabTestScreen: Linked<LabTest>;
   AppointmentIn: Linked<Prescription>;
   NewApplicationForm: { item?: SiteItem } | undefined;
-  NewApplicationOK: undefined;
+  NewApplicationOK: { pass?: string } | undefined;
   NotificationList: undefined;
   SaleIn: Linked<SiteItem>;
   ChangePassword: undefined;
-  FileSignedOK: { item?: Contract } | undefined;
+  FileSignedOK: { item?: Contract; pass?: string } | undefined;
   UserFilePage: Linked<Contract>;
   UserFilesList: undefined;
 };

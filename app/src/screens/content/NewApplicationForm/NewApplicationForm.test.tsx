@@ -39,7 +39,7 @@ describe('the application form rules', () => {
     await waitFor(() => expect(focused()).toContain('Ваше имя'));
     expect(focused()).not.toContain('Фамилия');
     expect(site.calls).toHaveLength(0);
-    expect(screen.queryByText('route:NewApplicationOK')).toBeNull();
+    expect(screen.queryByText(/^route:NewApplicationOK/)).toBeNull();
   });
 
   it('takes a name of spaces alone for no name, and sends the names without their stray spaces', async () => {
@@ -92,7 +92,7 @@ describe('the application form rules', () => {
     act(() => field('Ваше имя').props.onSubmitEditing());
     await waitFor(() => expect(focused().at(-1)).toBe('Фамилия'));
     act(() => field('Номер телефона').props.onSubmitEditing());
-    expect(await screen.findByText('route:NewApplicationOK')).toBeTruthy();
+    expect(await screen.findByText(/^route:NewApplicationOK/)).toBeTruthy();
     expect(site.calls).toHaveLength(1);
   });
 });
@@ -119,10 +119,10 @@ describe('sending the application', () => {
     expect(screen.getByRole('button', { name: 'Отправить заявку' })).toBeBusy();
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
     expect(site.calls).toHaveLength(1);
-    expect(screen.queryByText('route:NewApplicationOK')).toBeNull();
+    expect(screen.queryByText(/^route:NewApplicationOK/)).toBeNull();
 
     await act(async () => answer.resolve({ ok: true }));
-    expect(await screen.findByText('route:NewApplicationOK')).toBeTruthy();
+    expect(await screen.findByText(/^route:NewApplicationOK/)).toBeTruthy();
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('sending the application', () => {
     await fillIn(user, anna);
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(line);
-    expect(screen.queryByText('route:NewApplicationOK')).toBeNull();
+    expect(screen.queryByText(/^route:NewApplicationOK/)).toBeNull();
     expect(field('Ваше имя').props.value).toBe('Анна');
     expect(field('Фамилия').props.value).toBe('Смирнова');
     expect(field('Номер телефона').props.value).toBe('7 900 123 4567');
@@ -156,7 +156,7 @@ describe('sending the application', () => {
     expect(await screen.findByText(NOT_SENT)).toBeTruthy();
     refuse = false;
     await user.press(screen.getByRole('button', { name: 'Отправить заявку' }));
-    expect(await screen.findByText('route:NewApplicationOK')).toBeTruthy();
+    expect(await screen.findByText(/^route:NewApplicationOK/)).toBeTruthy();
     expect(screen.queryByText(NOT_SENT)).toBeNull();
   });
 

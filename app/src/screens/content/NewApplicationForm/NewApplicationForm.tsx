@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmationPass } from '../../../navigation/confirmation';
 import {
   autofill,
   Button,
@@ -37,7 +38,7 @@ export function NewApplicationForm() {
   const send = (values: ApplicationValues) =>
     run(async () => {
       const result = await sendApplication(values);
-      if (result.ok) navigation.navigate('NewApplicationOK');
+      if (result.ok) navigation.navigate('NewApplicationOK', { pass: confirmationPass() });
       else setFailure(result.message);
     });
   const onSubmit = () => submit(send)();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { settle } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
 import { renderApp, renderScreen } from '../../../../test/render';
+import { confirmationPass } from '../../../navigation/confirmation';
 import { NewApplicationForm } from '../NewApplicationForm/NewApplicationForm';
 import { NewApplicationOK } from './NewApplicationOK';
 
@@ -42,9 +43,24 @@ describe('the application confirmation', () => {
 
   it('offers the home menu, whose tiles open their screens', async () => {
     const { user } = renderScreen(NewApplicationOK, {
+      params: { pass: confirmationPass() },
       otherRoutes: ['ServiceList', 'ArticleList', 'UserFilesList', 'ChatScreen', 'AboutInfo'],
     });
     await user.press(await screen.findByRole('button', { name: 'Контакты' }));
     expect(screen.getByText('route:AboutInfo')).toBeTruthy();
+  });
+
+  it.each([
+    ['without a pass', undefined],
+    ['with a pass no application issued', 'made-up'],
+  ])('opened %s (a typed address, a reload) gives way to the form', async (_case, pass) => {
+    const { navigation } = renderScreen(NewApplicationOK, {
+      name: 'NewApplicationOK',
+      params: { pass },
+      otherRoutes: ['NewApplicationForm'],
+    });
+    expect(await screen.findByText('route:NewApplicationForm')).toBeTruthy();
+    expect(screen.queryByText('Ваша заявка\nпринята')).toBeNull();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['NewApplicationForm']);
   });
 });

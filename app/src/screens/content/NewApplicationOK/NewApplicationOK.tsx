@@ -1,13 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useConfirmation } from '../../../navigation/confirmation';
+import type { MainScreenProps } from '../../../navigation/routes';
 import { Button, colors, FocusedStatusBar, HomeMenu, SIZE, SuccessEmblem, typo } from '../../../ui';
 
 /** The application was taken: the confirmation, the way back to the form and the home menu. */
-export function NewApplicationOK() {
-  const navigation = useNavigation();
+export function NewApplicationOK({ navigation, route }: MainScreenProps<'NewApplicationOK'>) {
   const insets = useSafeAreaInsets();
+  // Opened other than by a sent application, it gives way to the form.
+  if (!useConfirmation(route.params?.pass, FORM)) return null;
   return (
     <View style={styles.page}>
       <FocusedStatusBar />
@@ -27,6 +29,8 @@ export function NewApplicationOK() {
     </View>
   );
 }
+
+const FORM = { name: 'NewApplicationForm' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackgroundColored },

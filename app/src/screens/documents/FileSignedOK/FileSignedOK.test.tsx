@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { mockNetwork } from '../../../../test/network';
+import { confirmationPass } from '../../../navigation/confirmation';
 import { setUpDates } from '../../../navigation/dates';
 import { settings } from '../../../settings';
 import { renderDocuments, stacks, unsignedContract } from '../testing';
@@ -12,7 +13,7 @@ const openSuccess = (item: typeof unsignedContract = unsignedContract) =>
     mainRoutes: [
       { name: 'UserFilesList' },
       { name: 'UserFilePage', params: { item } },
-      { name: 'FileSignedOK', params: { item } },
+      { name: 'FileSignedOK', params: { item, pass: confirmationPass() } },
     ],
   });
 
@@ -47,6 +48,34 @@ describe('the document-signed screen', () => {
   it('returns to the list already in the stack, dropping the document page', async () => {
     const { user, navigation } = openSuccess();
     await user.press(await screen.findByRole('button', { name: 'Прекрасно' }));
+    expect(await screen.findByText('Ваши документы')).toBeTruthy();
+    expect(stacks(navigation).main).toEqual(['UserFilesList']);
+  });
+
+  // A typed address, a reload or the browser's history: no signing stands behind it.
+  it.each([
+    ['without a pass, over the list', [{ name: 'UserFilesList' }], undefined, ['UserFilesList']],
+    ['without a pass, alone', [], undefined, ['UserFilesList']],
+    ['with a pass no signing issued', [], 'made-up', ['UserFilesList']],
+  ])('opened %s, it shows the list instead', async (_case, beneath, pass, after) => {
+    const { navigation } = renderDocuments({
+      mainRoutes: [...beneath, { name: 'FileSignedOK', params: { item: unsignedContract, pass } }] as never,
+    });
+    expect(await screen.findByText('Ваши документы')).toBeTruthy();
+    expect(screen.queryByText('Документ\nуспешно подписан')).toBeNull();
+    expect(stacks(navigation).main).toEqual(after);
+  });
+
+  it('shows once per signing: brought back with its spent pass, it gives way to the list', async () => {
+    const pass = confirmationPass();
+    const first = renderDocuments({
+      mainRoutes: [{ name: 'UserFilesList' }, { name: 'FileSignedOK', params: { item: unsignedContract, pass } }],
+    });
+    expect(await screen.findByText('Документ\nуспешно подписан')).toBeTruthy();
+    first.unmount();
+    const { navigation } = renderDocuments({
+      mainRoutes: [{ name: 'UserFilesList' }, { name: 'FileSignedOK', params: { item: unsignedContract, pass } }],
+    });
     expect(await screen.findByText('Ваши документы')).toBeTruthy();
     expect(stacks(navigation).main).toEqual(['UserFilesList']);
   });

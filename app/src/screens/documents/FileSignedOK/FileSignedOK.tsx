@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useConfirmation } from '../../../navigation/confirmation';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { settings } from '../../../settings';
 import { Button, colors, FocusedStatusBar, HomeMenu, SIZE, SuccessEmblem, typo } from '../../../ui';
@@ -9,6 +10,8 @@ import { Button, colors, FocusedStatusBar, HomeMenu, SIZE, SuccessEmblem, typo }
 export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedOK'>) {
   const insets = useSafeAreaInsets();
   const name = route.params?.item?.name?.trim();
+  // Opened other than by a signing, it gives way to the list.
+  if (!useConfirmation(route.params?.pass, LIST)) return null;
   return (
     <View style={styles.page}>
       <FocusedStatusBar />
@@ -39,6 +42,8 @@ export function FileSignedOK({ navigation, route }: MainScreenProps<'FileSignedO
     </View>
   );
 }
+
+const LIST = { name: 'UserFilesList' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackgroundColored },

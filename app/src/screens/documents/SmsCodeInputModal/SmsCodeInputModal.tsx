@@ -2,6 +2,7 @@ import { useUnit } from 'effector-react';
 import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { confirmationPass } from '../../../navigation/confirmation';
 import type { ModalScreenProps } from '../../../navigation/routes';
 import { formatPhone, user } from '../../../stores';
 import {
@@ -41,7 +42,7 @@ export function SmsCodeInputModal({ navigation, route }: ModalScreenProps<'SmsCo
         return;
       }
       // The sheet closes and the success screen comes over the document page.
-      navigation.popTo('MainStackScreens', { screen: 'FileSignedOK', params: { item } });
+      navigation.popTo('MainStackScreens', { screen: 'FileSignedOK', params: { item, pass: confirmationPass() } });
     });
   const onConfirm = () => submit(confirm)();
 
