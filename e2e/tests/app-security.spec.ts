@@ -14,6 +14,11 @@ async function signIn(page: Page) {
 
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 
+async function unlockWith(page: Page, password: string) {
+  await page.getByPlaceholder('Введите пароль').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Снять блокировку', exact: true }).click();
+}
+
 /** The page hidden (another tab, the phone's home screen) and shown again; the app sees it as its app state. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((value) => {
@@ -23,17 +28,14 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-/**
- * Notes, on every frame, the given texts that show while the lock screen does. The browser has
- * no biometrics, so its lock screen lifts at once: the notes cover the few frames it is up.
- */
+/** Notes, on every frame, the given texts that show while the lock screen does. */
 async function watchTheLock(page: Page, texts: string[]) {
   await page.evaluate((watched) => {
     const notes = { lockShown: false, overLock: [] as string[] };
     (window as unknown as { lockNotes: typeof notes }).lockNotes = notes;
     const frame = () => {
       const text = document.body.innerText;
-      if (text.includes('Снять блокировку')) {
+      if (text.includes('Приложение заблокировано')) {
         notes.lockShown = true;
         for (const t of watched) if (text.includes(t) && !notes.overLock.includes(t)) notes.overLock.push(t);
       }
@@ -62,7 +64,9 @@ test.describe('the lock', () => {
     await page.clock.fastForward('06:00');
     await setVisibility(page, 'visible');
 
-    // Locked and at once unlocked (no biometrics here): back on the home tab, the sheet gone.
+    // The browser's lock asks for the password; with it, back on the home tab, the sheet gone.
+    await expect(page.getByRole('heading', { name: 'Приложение заблокировано' })).toBeVisible();
+    await unlockWith(page, 'demo1234');
     await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Предстоящие записи' })).toBeVisible();
     await expect(sheetTitle).toHaveCount(0);
@@ -82,7 +86,48 @@ test.describe('the lock', () => {
     await page.clock.fastForward('04:00');
     await setVisibility(page, 'visible');
     await expect(seen(page, '3600 ₽')).toBeVisible();
-    await expect(page.getByText('Снять блокировку')).toHaveCount(0);
+    await expect(page.getByText('Приложение заблокировано')).toHaveCount(0);
+  });
+
+  test('a wrong password keeps it locked with the server’s text; "Выйти" signs out', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('06:00');
+    await setVisibility(page, 'visible');
+    await unlockWith(page, 'not-the-password');
+    await expect(seen(page, /Неверн/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Приложение заблокировано' })).toBeVisible();
+    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Войти' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+  });
+
+  test('a tab left untouched for over five minutes locks while it is shown', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.clock.fastForward('04:00');
+    await expect(page.getByText('Приложение заблокировано')).toHaveCount(0);
+    await page.clock.fastForward('01:30');
+    await expect(page.getByRole('heading', { name: 'Приложение заблокировано' })).toBeVisible();
+    await expect(seen(page, 'Предстоящие записи')).toHaveCount(0);
+  });
+
+  test('a kept sign-in opened again more than five minutes after it was left starts locked', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('06:00');
+    // The app opened anew (a new tab, the browser started again) over the kept sign-in.
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again.getByRole('heading', { name: 'Приложение заблокировано' })).toBeVisible();
+    await expect(seen(again, 'Предстоящие записи')).toHaveCount(0);
+    await unlockWith(again, 'demo1234');
+    await expect(seen(again, 'Предстоящие записи')).toBeVisible();
   });
 });
 

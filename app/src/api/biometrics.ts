@@ -20,3 +20,6 @@ export async function authenticate(): Promise<boolean> {
   });
   return result.success;
 }
+
+/** The lock screen asks for the phone's biometrics (a browser's asks for the patient's password). */
+export const lockAsksPassword = false;

@@ -140,7 +140,7 @@ sample({ clock: logout, target: [clearSession, removeStored] });
 // "Выйти" ends the session on the server too. Nothing waits for the answer and nothing of it is
 // shown: the session has ended here either way, and a server without the operation refuses it
 // harmlessly. The request carries the ending session's token, which the client no longer holds.
-const endServerSession = createEffect((token: string) =>
+export const endServerSession = createEffect((token: string) =>
   sendMutation(logoutMut, 'logout', {}, { token }).then(() => undefined),
 );
 sample({ clock: signOut, source: user, filter: hasToken, fn: (u) => u.token!, target: endServerSession });

@@ -3,12 +3,18 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lockAsksPassword } from '../../api/biometrics';
 import { unlock } from '../../stores';
 import { colors, FocusedStatusBar, SIZE, typo } from '../../ui';
 import { Logo } from './Logo';
+import { PasswordUnlock } from './PasswordUnlock';
 import { useUnlockAttempt } from './useUnlockAttempt';
 
 export function BioUnlock() {
+  return lockAsksPassword ? <PasswordUnlock /> : <BiometricUnlock />;
+}
+
+function BiometricUnlock() {
   const attempt = useUnlockAttempt();
 
   useFocusEffect(

@@ -22,6 +22,9 @@ export const loginSchema = () =>
   });
 export type LoginValues = InferType<ReturnType<typeof loginSchema>>;
 
+export const unlockSchema = () => object({ password: required('Введите пароль') });
+export type UnlockValues = InferType<ReturnType<typeof unlockSchema>>;
+
 export const registrationSchema = () =>
   object({
     firstName: required('Введите имя'),

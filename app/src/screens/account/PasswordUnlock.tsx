@@ -1,0 +1,81 @@
+import { useUnit } from 'effector-react';
+import { StyleSheet, Text } from 'react-native';
+
+import { outcomeText, sendMutation } from '../../api/request';
+import { endServerSession, signOut, unlock, user } from '../../stores';
+import { autofill, Button, colors, FormTextField, PasswordIcon, typo, useClinicForm, useSubmit } from '../../ui';
+import { authMut, type SignInResult } from './account.operations';
+import { CenteredPage } from './CenteredPage';
+import { ErrorLine } from './ErrorLine';
+import { unlockSchema, type UnlockValues } from './schemas';
+
+/**
+ * The lock screen where there are no biometrics (a browser): the patient's password, checked by
+ * `auth` with the stored phone, lifts the lock; "Выйти" signs out instead.
+ */
+export function PasswordUnlock() {
+  const { phone } = useUnit(user);
+  const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({
+    schema: unlockSchema,
+    defaultValues: { password: '' },
+    order: ['password'],
+  });
+  const { busy, error, setError, run } = useSubmit();
+
+  const onSubmit = submit(({ password }: UnlockValues) =>
+    run(async () => {
+      const outcome = await sendMutation<SignInResult>(
+        authMut,
+        'auth',
+        { password, phone: phone ?? '' },
+        { accept: (r) => typeof r.token === 'string' && r.token !== '' },
+      );
+      if (outcome.kind !== 'ok') {
+        setError(outcomeText(outcome));
+        return;
+      }
+      // The check opened a session of its own: it ends at once, the kept one goes on.
+      void endServerSession(outcome.data.token!);
+      unlock();
+    }),
+  );
+
+  const icon = { width: 25, height: 25, fill: colors.inputIconForeground };
+  return (
+    <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Приложение заблокировано
+      </Text>
+      <FormTextField
+        control={form.control}
+        name="password"
+        {...autofill.currentPassword}
+        frame={fieldFrame('password')}
+        title="Ваш пароль"
+        placeholder="Введите пароль"
+        icon={<PasswordIcon {...icon} />}
+        secureTextEntry
+        autoFocus
+        allowFontScaling={false}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+      <ErrorLine text={error} />
+      <Button title="Снять блокировку" busy={busy} onPress={onSubmit} style={styles.unlock} />
+      <Button title="Выйти" type="transparent" onPress={() => signOut()} style={styles.signOut} />
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: 10,
+    marginBottom: 10,
+    fontFamily: typo.semiBold,
+    fontSize: 26,
+    textAlign: 'center',
+    color: colors.textPrColor,
+  },
+  unlock: { marginTop: 20 },
+  signOut: { marginTop: 10 },
+});
