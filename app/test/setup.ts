@@ -61,6 +61,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+// The system's random generator, as the phone's would answer.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
 // Secure storage kept in memory, as the phone's keychain would keep it.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

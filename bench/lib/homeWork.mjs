@@ -17,8 +17,39 @@ const loadStore = () =>
     'home-work',
     `export { fetchHomeData, home } from ${appSource('stores', 'home.ts')};
 export { parseHome } from ${appSource('stores', 'parseHome.ts')};
-export { client } from ${appSource('api', 'client.ts')};`,
+export { client } from ${appSource('api', 'client.ts')};
+export { open, seal } from ${appSource('api', 'sealed.ts')};`,
   );
+
+// The records as the phone keeps them: the store's value sealed after an answer, and opened at a
+// start without a network. The floor is the same as the effect's.
+function keptEntry(store, data, floorMs, rounds) {
+  const random = (n) => crypto.getRandomValues(new Uint8Array(n));
+  const key = random(32);
+  const entry = { savedAt: Date.now(), data };
+  const sealing = [];
+  const opening = [];
+  let text = '';
+  for (let i = 0; i < rounds + 3; i++) {
+    const a = performance.now();
+    text = store.seal(key, 'home', entry, random);
+    const b = performance.now();
+    const opened = store.open(key, 'home', text);
+    const c = performance.now();
+    if (opened.data.clientProcedures.length !== data.clientProcedures.length) throw new Error('kept entry differs');
+    if (i >= 3) {
+      sealing.push(b - a);
+      opening.push(c - b);
+    }
+  }
+  const total = median(sealing) + median(opening);
+  return {
+    sealedChars: text.length,
+    seal: summary(sealing),
+    open: summary(opening),
+    ratio: round(total / floorMs, 2),
+  };
+}
 
 export async function homeWork({ rounds = 80 } = {}) {
   const store = await loadStore();
@@ -81,6 +112,7 @@ export async function homeWork({ rounds = 80 } = {}) {
       }
       const work = median(effect.times);
       const floor = median(effect.floor);
+      const kept = keptEntry(store, data, floor, Math.min(rounds, 30));
       out[size] = {
         records: {
           procedures: data.clientProcedures.length,
@@ -96,10 +128,16 @@ export async function homeWork({ rounds = 80 } = {}) {
           parseHome: round(median(dates)),
           clientAndStore: round(work - median(parse) - median(dates)),
         },
+        kept,
       };
     }
     const ratio = out.large.ratio;
-    return { ...out, goal: HOME_WORK_GOAL, met: ratio <= HOME_WORK_GOAL };
+    return {
+      ...out,
+      goal: HOME_WORK_GOAL,
+      met: ratio <= HOME_WORK_GOAL,
+      keptMet: out.large.kept.ratio <= HOME_WORK_GOAL,
+    };
   } finally {
     globalThis.fetch = realFetch;
   }

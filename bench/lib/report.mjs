@@ -52,6 +52,18 @@ export function rows(r) {
       '',
       null,
     );
+    if (w.large.kept) {
+      const k = w.large.kept;
+      row(
+        '',
+        'kept entry sealed + opened (seal / open)',
+        `${ms1(k.seal.median + k.open.median)} (${ms1(k.seal.median)} / ${ms1(k.open.median)})`,
+        ms1(w.large.decodeAndParse.median),
+        `${k.ratio}×`,
+        `≤ ${w.goal}×`,
+        w.keptMet,
+      );
+    }
     const labels = {
       home: 'home with records',
       homeAfterAnswer: '  of it: answer → drawn',

@@ -5,6 +5,7 @@ import { loadSavedUser } from './user';
 
 export * from './contracts';
 export * from './home';
+export * from './kept';
 export * from './lastEnter';
 export * from './loadStatus';
 export * from './lock';

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../controls/Button';
@@ -25,22 +26,29 @@ export function LoadFailedPlaceholder({ onRetry, busy }: LoadFailureProps) {
   );
 }
 
-/** Over data that is still shown though its reload failed. */
-export function StaleDataLine({ onRetry }: LoadFailureProps) {
-  return <FailureLine text={STALE_TEXT} onRetry={onRetry} />;
+/** "Обновлено 2 января в 14:05": when the data shown was answered. */
+export const updatedText = (at: Date) => `Обновлено ${dayjs(at).format('D MMMM в HH:mm')}`;
+
+/** Over data that is still shown though its reload failed, with when it was answered. */
+export function StaleDataLine({ onRetry, updatedAt }: LoadFailureProps & { updatedAt?: Date | null }) {
+  return <FailureLine text={STALE_TEXT} detail={updatedAt ? updatedText(updatedAt) : undefined} onRetry={onRetry} />;
 }
 
 /** A line that says what could not be loaded, with the way to try again. */
 export function FailureLine({
   text,
+  detail,
   onRetry,
   style,
-}: LoadFailureProps & { text: string; style?: StyleProp<ViewStyle> }) {
+}: LoadFailureProps & { text: string; detail?: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.stale, style]}>
-      <Text accessibilityRole="alert" style={styles.staleText}>
-        {text}
-      </Text>
+      <View style={styles.staleTexts}>
+        <Text accessibilityRole="alert" style={styles.staleText}>
+          {text}
+        </Text>
+        {detail ? <Text style={styles.staleDetail}>{detail}</Text> : null}
+      </View>
       <Pressable accessibilityRole="button" hitSlop={8} onPress={onRetry} style={styles.staleRetry}>
         <Text style={styles.staleRetryText}>{RETRY_TITLE}</Text>
       </Pressable>
@@ -68,7 +76,9 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: colors.pageBackgroundWhite,
   },
-  staleText: { flex: 1, paddingVertical: 6, fontFamily: typo.regular, fontSize: 13, color: colors.alert },
+  staleTexts: { flex: 1, paddingVertical: 6 },
+  staleText: { fontFamily: typo.regular, fontSize: 13, color: colors.alert },
+  staleDetail: { marginTop: 2, fontFamily: typo.regular, fontSize: 12, color: colors.textSecColor },
   staleRetry: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
   staleRetryText: { fontFamily: typo.regular, fontSize: 13, color: colors.textPrColor },
 });

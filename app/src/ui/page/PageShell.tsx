@@ -44,6 +44,8 @@ export type PageLoad = {
   /** The last load failed. */
   failed: boolean;
   retry: () => void;
+  /** When what is shown was answered, for the line over data whose reload failed. */
+  updatedAt?: Date | null;
 };
 
 export type PageShellProps = {
@@ -183,7 +185,7 @@ function useListEdges(empty: boolean, { emptyText, emptySpansPage }: EmptyProps,
   const headerContent =
     failed && !empty ? (
       <>
-        <StaleDataLine onRetry={load.retry} />
+        <StaleDataLine onRetry={load.retry} updatedAt={load.updatedAt} />
         {header}
       </>
     ) : (

@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import { enter, fetchNotif, type Notification, notifications, notifLoadFailed } from '../../../stores';
+import { enter, fetchNotif, type Notification, notifications, notifLoadFailed, notifUpdatedAt } from '../../../stores';
 import { NavBarCommon, PageList, PageShell, SIZE } from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 
@@ -15,9 +15,14 @@ function reload() {
 }
 
 export function NotificationList() {
-  const [list, loading, failed] = useUnit([notifications, fetchNotif.pending, notifLoadFailed]);
+  const [list, loading, failed, updatedAt] = useUnit([
+    notifications,
+    fetchNotif.pending,
+    notifLoadFailed,
+    notifUpdatedAt,
+  ]);
   const refresh = useMemo(() => ({ refreshing: loading, onRefresh: reload }), [loading]);
-  const load = useMemo(() => ({ loading, failed, retry: reload }), [loading, failed]);
+  const load = useMemo(() => ({ loading, failed, retry: reload, updatedAt }), [loading, failed, updatedAt]);
 
   // Seen on every arrival; and again on leaving, so that what a pull brought in while the
   // list was open does not count as unread afterwards.

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { get, siteList, useFetch } from '../../../api/site';
 import { PROMOTIONS } from '../../../api/siteLists';
 import type { TabScreenProps } from '../../../navigation/routes';
-import { home, homeLoadFailed, homeOpened, lockAfterBiometricsQuery } from '../../../stores';
+import { home, homeLoadFailed, homeOpened, homeUpdatedAt, lockAfterBiometricsQuery } from '../../../stores';
 import {
   ArrowRight,
   colors,
@@ -17,6 +17,7 @@ import {
   SIZE,
   STALE_TEXT,
   typo,
+  updatedText,
 } from '../../../ui';
 import { LabResultCardNew } from '../common/LabResultCards';
 import { ProcedureCardNext } from '../common/ProcedureCards';
@@ -33,7 +34,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
   useEffect(() => homeOpened(), []);
   const promotions = useFetch(get, PROMOTIONS.path, PROMOTIONS.params);
 
-  const [{ clientProcedures, clientTests, clientPrescrips }, recordsFailed] = useUnit([home, homeLoadFailed]);
+  const [{ clientProcedures, clientTests, clientPrescrips }, recordsFailed, updatedAt] = useUnit([
+    home,
+    homeLoadFailed,
+    homeUpdatedAt,
+  ]);
   const loading = useRecordsLoading();
   // The site answered with something other than a list of promotions.
   const promotionItems = siteList(promotions.data);
@@ -83,6 +88,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
       ) : recordsFailed ? (
         <FailureLine
           text={hasRecords ? STALE_TEXT : RECORDS_FAILED_TEXT}
+          detail={hasRecords && updatedAt ? updatedText(updatedAt) : undefined}
           onRetry={reloadRecords}
           style={styles.failure}
         />

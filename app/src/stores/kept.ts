@@ -1,0 +1,144 @@
+import { createEffect, createStore, sample } from 'effector';
+
+import { keptStorage } from '../api/keptStorage';
+import { log } from '../api/log';
+import { fetchHomeData, home } from './home';
+import { fetchNotif, notifications } from './notifications';
+import { readDate } from './parseHome';
+import { homeOpened, tabsOpened } from './records';
+import { hasToken, logout, signedIn } from './session';
+import type { HomeData, LabTest, Notification, Procedure } from './types';
+import { user } from './user';
+
+// The last answers of the home query and the notifications, kept on the phone (sealed, see
+// api/keptStorage) so that the records can be read without a network. They are read once per
+// sign-in when the tabs first open, which the route gate allows only past the lock screen, and
+// shown only while no fresh answer has come; every fresh answer replaces them and is kept.
+// "Выйти", an ended session and every new sign-in delete the entries and their key.
+
+const HOME = 'home';
+const NOTIFICATIONS = 'notifications';
+const ENTRIES = [HOME, NOTIFICATIONS] as const;
+
+type Kept<T> = { savedAt: number; data: T };
+type KeptRecords = { home: Kept<HomeData> | null; notifications: Kept<Notification[]> | null };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const listOf = (v: unknown): Record<string, unknown>[] | null =>
+  Array.isArray(v) && v.every(isRecord) ? (v as Record<string, unknown>[]) : null;
+const keptAt = (v: Record<string, unknown>) =>
+  typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) ? v.savedAt : null;
+
+// What opened is still checked: an entry of another shape (an earlier version's) is dropped.
+function homeOf(entry: unknown): Kept<HomeData> | null {
+  if (!isRecord(entry) || keptAt(entry) === null || !isRecord(entry.data)) return null;
+  const procedures = listOf(entry.data.clientProcedures);
+  const prescrips = listOf(entry.data.clientPrescrips);
+  const tests = listOf(entry.data.clientTests);
+  if (!procedures || !prescrips || !tests) return null;
+  const dated = (item: Record<string, unknown>) => ({
+    ...item,
+    date: typeof item.date === 'string' ? readDate(item.date) : new Date(Number.NaN),
+  });
+  return {
+    savedAt: keptAt(entry)!,
+    data: {
+      clientProcedures: procedures.map(dated) as unknown as Procedure[],
+      clientPrescrips: prescrips as unknown as HomeData['clientPrescrips'],
+      clientTests: tests.map(dated) as unknown as LabTest[],
+    },
+  };
+}
+
+function notificationsOf(entry: unknown): Kept<Notification[]> | null {
+  if (!isRecord(entry) || keptAt(entry) === null) return null;
+  const list = listOf(entry.data);
+  return list ? { savedAt: keptAt(entry)!, data: list as unknown as Notification[] } : null;
+}
+
+const keepHome = createEffect((data: HomeData) => keptStorage.write(HOME, { savedAt: Date.now(), data }));
+const keepNotifications = createEffect((list: Notification[]) =>
+  keptStorage.write(NOTIFICATIONS, { savedAt: Date.now(), data: list }),
+);
+// Counts the sign-ins, so that a reading that outlives its session is not shown in the next one.
+const keptSession = createStore(0).on([logout, signedIn], (n) => n + 1);
+const readKept = createEffect(async (_session: number): Promise<KeptRecords> => ({
+  home: homeOf(await keptStorage.read(HOME)),
+  notifications: notificationsOf(await keptStorage.read(NOTIFICATIONS)),
+}));
+const clearKept = createEffect(() => keptStorage.clear(ENTRIES));
+for (const [effect, what] of [
+  [keepHome, 'kept records write failed:'],
+  [keepNotifications, 'kept notifications write failed:'],
+  [readKept, 'kept records unreadable:'],
+  [clearKept, 'kept records removal failed:'],
+] as const) {
+  effect.failData.watch((e) => log(what, e instanceof Error ? e.message : e));
+}
+
+// Fresh answers of this sign-in, kept as they come.
+const homeFresh = createStore(false)
+  .on(fetchHomeData.doneData, (fresh, outcome) => fresh || outcome.kind === 'ok')
+  .reset(logout, signedIn);
+const notifFresh = createStore(false)
+  .on(fetchNotif.doneData, (fresh, outcome) => fresh || outcome.kind === 'ok')
+  .reset(logout, signedIn);
+sample({
+  clock: fetchHomeData.doneData,
+  source: user,
+  filter: (u, outcome) => hasToken(u) && outcome.kind === 'ok',
+  fn: (_, outcome) => (outcome.kind === 'ok' ? outcome.data : undefined)!,
+  target: keepHome,
+});
+sample({
+  clock: fetchNotif.doneData,
+  source: user,
+  filter: (u, outcome) => hasToken(u) && outcome.kind === 'ok',
+  fn: (_, outcome) => (outcome.kind === 'ok' ? outcome.data : undefined)!,
+  target: keepNotifications,
+});
+
+// Read once per sign-in, when the tabs open.
+const keptAsked = createStore(false)
+  .on(readKept, () => true)
+  .reset(logout, signedIn);
+sample({
+  clock: [homeOpened, tabsOpened],
+  source: { u: user, asked: keptAsked, fresh: homeFresh, session: keptSession },
+  filter: ({ u, asked, fresh }) => hasToken(u) && !asked && !fresh,
+  fn: ({ session }) => session,
+  target: readKept,
+});
+
+/** When the records shown were answered: by the server in this run, or when they were kept. */
+export const homeUpdatedAt = createStore<Date | null>(null)
+  .on(fetchHomeData.doneData, (at, outcome) => (outcome.kind === 'ok' ? new Date() : at))
+  .reset(logout);
+export const notifUpdatedAt = createStore<Date | null>(null)
+  .on(fetchNotif.doneData, (at, outcome) => (outcome.kind === 'ok' ? new Date() : at))
+  .reset(logout);
+
+// A kept answer is shown only while nothing fresher has come (and the session it was read for lasts).
+const keptRead = sample({
+  clock: readKept.done,
+  source: { session: keptSession, homeFresh, notifFresh },
+  filter: ({ session }, { params }) => session === params,
+  fn: (fresh, { result }) => ({ ...fresh, kept: result }),
+});
+const keptHome = sample({
+  clock: keptRead,
+  filter: ({ homeFresh, kept }) => !homeFresh && kept.home !== null,
+  fn: ({ kept }) => kept.home!,
+});
+const keptNotifications = sample({
+  clock: keptRead,
+  filter: ({ notifFresh, kept }) => !notifFresh && kept.notifications !== null,
+  fn: ({ kept }) => kept.notifications!,
+});
+sample({ clock: keptHome, fn: (kept) => kept.data, target: home });
+sample({ clock: keptHome, fn: (kept) => new Date(kept.savedAt), target: homeUpdatedAt });
+sample({ clock: keptNotifications, fn: (kept) => kept.data, target: notifications });
+sample({ clock: keptNotifications, fn: (kept) => new Date(kept.savedAt), target: notifUpdatedAt });
+
+// Another patient's sign-in never finds this one's records; a sign-out leaves none.
+sample({ clock: [logout, signedIn], target: clearKept });
