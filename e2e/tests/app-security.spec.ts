@@ -131,6 +131,25 @@ test.describe('the lock', () => {
   });
 });
 
+test.describe('the sign-in screens, signed in', () => {
+  test('Back after the sign-in and a typed address of the sign-in flow lead to the home screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Регистрация' }).click();
+    await expect(page.getByRole('heading', { name: 'Регистрация' }).filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await signIn(page);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
+    await expect(page.getByPlaceholder('Введите пароль').filter({ visible: true })).toHaveCount(0);
+    for (const path of ['/registration', '/sms-check', '/new-password', '/password-recovery', '/login']) {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Далее' }).filter({ visible: true })).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+    }
+  });
+});
+
 test.describe("the servers' HTML", () => {
   const site = `http://127.0.0.1:${ports.site}`;
   const text =

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useUnit } from 'effector-react';
 import { useEffect } from 'react';
@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { startMessaging } from '../api/push';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { isSignedIn, locked } from '../stores';
+import { isSignedIn, locked, newPasswordDue } from '../stores';
 import { InertView } from '../ui';
 import type { MainStackParamList } from './routes';
 import { screens } from './screens';
@@ -16,9 +16,15 @@ const Stack = createStackNavigator<MainStackParamList>();
 // The route gate: the offered routes follow the lock and the sign-in; the navigator
 // keeps the history entries that are still offered and drops the rest.
 export function MainStackScreens() {
-  const [isLocked, signedIn] = useUnit([locked, isSignedIn]);
+  const [isLocked, signedIn, passwordDue] = useUnit([locked, isSignedIn, newPasswordDue]);
+  const navigation = useNavigation();
 
   useEffect(() => startMessaging(), []);
+  // The sign-in flow's screens go with the sign-in; a recovery goes on to its new password.
+  const toNewPassword = signedIn && passwordDue && !isLocked;
+  useEffect(() => {
+    if (toNewPassword) navigation.navigate('MainStackScreens', { screen: 'ChangePassword' });
+  }, [toNewPassword, navigation]);
   // Under a sheet the screens stay in sight, dimmed, but out of reach of focus and screen reader.
   const underSheet = !useIsFocused();
 
@@ -35,11 +41,14 @@ export function MainStackScreens() {
             {signedIn ? (
               <Stack.Screen name="MainTabs" component={screens.MainTabs} />
             ) : (
-              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+              // Signed in, neither these screens nor their addresses are offered.
+              <>
+                <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                <Stack.Screen name="RegistrationScreen" component={screens.RegistrationScreen} />
+                <Stack.Screen name="SmsCheckScreen" component={screens.SmsCheckScreen} />
+                <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+              </>
             )}
-            <Stack.Screen name="RegistrationScreen" component={screens.RegistrationScreen} />
-            <Stack.Screen name="SmsCheckScreen" component={screens.SmsCheckScreen} />
-            <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
             <Stack.Screen name="ChatScreen" component={screens.ChatScreen} />
             <Stack.Screen name="ServiceList" component={screens.ServiceList} />
             <Stack.Screen name="AboutInfo" component={screens.AboutInfo} />
@@ -51,7 +60,7 @@ export function MainStackScreens() {
             <Stack.Screen name="NewApplicationOK" component={screens.NewApplicationOK} />
             <Stack.Screen name="NotificationList" component={screens.NotificationList} />
             <Stack.Screen name="SaleIn" component={screens.SaleIn} />
-            <Stack.Screen name="ChangePassword" component={screens.ChangePassword} />
+            {signedIn && passwordDue ? <Stack.Screen name="ChangePassword" component={screens.ChangePassword} /> : null}
             <Stack.Screen name="FileSignedOK" component={screens.FileSignedOK} />
             <Stack.Screen name="UserFilePage" component={screens.UserFilePage} />
             <Stack.Screen name="UserFilesList" component={screens.UserFilesList} />

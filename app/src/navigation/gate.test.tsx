@@ -1,10 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../test/helpers';
 import { mockNetwork } from '../../test/network';
 import { renderTree } from '../../test/render';
 import * as push from '../api/push';
-import { lock, logout, setUser, unlock } from '../stores';
+import { lock, logout, recoveryHeld, setUser, signedIn, unlock } from '../stores';
 
 beforeEach(() => {
   mockNetwork();
@@ -28,17 +28,36 @@ describe('the route gate', () => {
     expect(mainRoutes()).toEqual(['LoginScreen']);
   });
 
-  it('keeps the registration screens below when the SMS check signs in', async () => {
-    const { landsOn, mainRoutes, navigation } = renderTree();
+  it('drops the sign-in flow’s screens when the SMS check signs in: nothing leads back to them', async () => {
+    const { landsOn, mainRoutes, navigation, focused } = renderTree();
     await landsOn('LoginScreen');
     act(() => navigation.navigate('RegistrationScreen'));
     act(() => navigation.navigate('SmsCheckScreen'));
     act(() => setUser({ token: 'tok-1' }));
-    expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen']);
-    act(() => navigation.navigate('MainTabs'));
-    expect(mainRoutes()).toEqual(['RegistrationScreen', 'SmsCheckScreen', 'MainTabs']);
     await landsOn('HomeScreen');
-    // The home screen's first loads end before the test does.
+    expect(mainRoutes()).toEqual(['MainTabs']);
+    // Signed in, the main stack does not offer them at all.
+    const offered = (navigation.getRootState()?.routes[0]?.state as { routeNames?: string[] }).routeNames;
+    for (const name of ['LoginScreen', 'RegistrationScreen', 'SmsCheckScreen', 'ForgotPassword', 'ChangePassword'])
+      expect(offered).not.toContain(name);
+    expect(focused()).toBe('HomeScreen');
+    await settle();
+  });
+
+  it('after a recovery’s SMS check offers the new password once, on top of the tabs', async () => {
+    const { landsOn, mainRoutes, navigation, focused } = renderTree();
+    await landsOn('LoginScreen');
+    act(() => navigation.navigate('ForgotPassword'));
+    act(() => recoveryHeld({ phone: '79001234567' }));
+    act(() => navigation.navigate('SmsCheckScreen', { nextRoute: 'ChangePassword' }));
+    act(() => signedIn({ token: 'tok-1' }));
+    await landsOn('ChangePassword');
+    expect(mainRoutes()).toEqual(['MainTabs', 'ChangePassword']);
+    act(() => navigation.goBack());
+    await landsOn('HomeScreen');
+    // Left once, it is offered no more.
+    const offered = () => (navigation.getRootState()?.routes[0]?.state as { routeNames?: string[] }).routeNames;
+    await waitFor(() => expect(offered()).not.toContain('ChangePassword'));
     await settle();
   });
 

@@ -147,6 +147,17 @@ describe('the screen of each address', () => {
     },
   );
 
+  describe('signed in', () => {
+    beforeEach(() => setUser({ token: 'tok-1' }));
+    afterEach(() => logout());
+    it.each(['/login', '/registration', '/sms-check', '/password-recovery', '/new-password'])(
+      'the sign-in flow’s address %s leads to the home screen',
+      (path) => {
+        expect(getPathFromState(getStateFromPath(path, options)!, options)).toBe('/');
+      },
+    );
+  });
+
   it.each(['/no-such-page', '/analyses/1/2', '/blog/3'])('knows no screen at %s', (path) => {
     expect(getStateFromPath(path, options)).toBeUndefined();
   });

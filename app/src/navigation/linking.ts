@@ -11,7 +11,7 @@ import { Linking, Platform } from 'react-native';
 
 import { notificationTaps, openedByNotification } from '../api/push';
 import { settings } from '../settings';
-import { hasToken, logout, user } from '../stores';
+import { hasToken, logout, newPasswordDue, user } from '../stores';
 import type { AnyRoute } from './routes';
 
 // One map of addresses serves the browser (its address bar, history and reload) and the
@@ -133,6 +133,13 @@ const allKnown = (state: AnyState): boolean =>
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
   const state = stateFromPath(path, options);
   if (!state || !allKnown(state as AnyState)) return undefined;
+  // Signed in, the sign-in flow's addresses (typed, or reached by Back) lead to the home screen.
+  const focused = focusedOf(state as AnyState)?.name ?? '';
+  if (
+    hasToken(user.getState()) &&
+    (PUBLIC_ROUTES.has(focused) || (focused === 'ChangePassword' && !newPasswordDue.getState()))
+  )
+    return stateFromPath('', options);
   // Signed out, a patient's address shows the sign-in (and waits for it, see deferredLink).
   if (!hasToken(user.getState()) && !PUBLIC_ROUTES.has(focusedOf(state as AnyState)?.name ?? '')) return undefined;
   const main = state.routes[0];

@@ -101,6 +101,17 @@ export const user = createStore<User>({})
   .on(fetchUserSettings.doneData, (current, fields) => (fields ? { ...current, ...fields } : current))
   .reset(logout);
 
+/** The new password screen was left (saved or not): it is no longer offered. */
+export const newPasswordLeft = createEvent();
+
+/**
+ * A recovery's SMS check is under way or has just signed the patient in: only then is the new
+ * password screen offered. A registration, the way back to the login or a sign-out ends it.
+ */
+export const newPasswordDue = createStore(false)
+  .on(recoveryHeld, () => true)
+  .reset(registrationHeld, flowLeft, logout, newPasswordLeft);
+
 // Set after the sign-out that a refusal causes, so that only that sign-out leaves the line.
 const sessionExpiredShown = createEvent();
 

@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
-import type { OperationResult } from '../../stores';
+import { newPasswordLeft, type OperationResult } from '../../stores';
 import { autofill, Button, FormTextField, PageTitle, showAlert, useClinicForm, useSubmit } from '../../ui';
 import { resetPasswordMut } from './account.operations';
 import { ErrorLine } from './ErrorLine';
@@ -20,6 +21,8 @@ export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>
     noScroll: ['pswRepeat'],
   });
   const { busy, error, setError, run } = useSubmit();
+  // Once left, the screen is not offered again: an address or Back leads home.
+  useEffect(() => () => newPasswordLeft(), []);
 
   // The client sends the token of the SMS check just passed; no phone or old password.
   const onSubmit = submit(({ psw }: ChangePasswordValues) =>
