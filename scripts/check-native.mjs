@@ -11,7 +11,16 @@ const scratch = join(root, '.tmp', 'prebuild');
 const app = join(scratch, 'app');
 rmSync(scratch, { recursive: true, force: true });
 mkdirSync(app, { recursive: true });
-for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins', 'res', 'src']) {
+for (const entry of [
+  'app.config.ts',
+  'package.json',
+  'firebase.json',
+  'index.ts',
+  'tsconfig.json',
+  'plugins',
+  'res',
+  'src',
+]) {
   cpSync(join(root, 'app', entry), join(app, entry), { recursive: true });
 }
 if (existsSync(join(root, 'app', 'node_modules')))
@@ -112,6 +121,10 @@ const keptStorage = storage.filter(
     ),
 );
 const appStrings = read('android/app/src/main/res/values/strings.xml');
+// Firebase posts the messages it shows itself in this channel (its build reads firebase.json beside
+// the native projects); the app creates the channel, with high importance, at start.
+const firebaseJson = JSON.parse(read('firebase.json'))['react-native'] ?? {};
+const channelCreated = /export const CHANNEL_ID = '([^']+)'/.exec(read('src/api/push.ts'))?.[1];
 
 const checks = [
   [
@@ -180,6 +193,11 @@ const checks = [
       schemes.length > 20 &&
       ['yandexmaps', 'yandexnavi', 'dgis'].every((s) => schemes.includes(s)) &&
       !missingMaps.length,
+  ],
+  [
+    `Firebase posts its messages in the app's own channel (${firebaseJson.messaging_android_notification_channel_id})`,
+    firebaseJson.messaging_android_notification_channel_id,
+    (id) => !!id && id === channelCreated,
   ],
   [
     `Android release removes the storage permissions (${keptStorage.join(', ') || 'both removed'})`,

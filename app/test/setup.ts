@@ -5,6 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-webview', () => {
@@ -18,7 +20,9 @@ jest.mock('@react-native-firebase/messaging', () => {
   const unsubscribe = jest.fn();
   return {
     getMessaging: jest.fn(() => ({})),
-    requestPermission: jest.fn(async () => 1),
+    // On Android the library answers "authorised" without asking anything (the system's
+    // notification permission is asked through expo-notifications); on iOS the patient's answer.
+    requestPermission: jest.fn(async () => (require('react-native').Platform.OS === 'android' ? 1 : 0)),
     subscribeToTopic: jest.fn(async () => undefined),
     getToken: jest.fn(async () => 'messaging-token'),
     deleteToken: jest.fn(async () => undefined),
@@ -28,6 +32,31 @@ jest.mock('@react-native-firebase/messaging', () => {
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
   };
 });
+
+// The app runs as its own build, never inside Expo Go (whose stand-in module jest-expo registers;
+// expo-notifications refuses to load on Android there).
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
+
+// Android's native modules of expo-notifications that jest-expo has no stand-in for: the
+// channels (created at start, looked at by no test here) and the topics (the app subscribes
+// through Firebase).
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  getNotificationChannelsAsync: jest.fn(async () => []),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  deleteNotificationChannelAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({}));
+jest.mock('expo-notifications/build/TopicSubscriptionModule', () => ({}));
+
+// The phone's notification permission, by platform and version (`notificationSystem` sets the patient's side).
+jest.mock(
+  'expo-notifications/build/NotificationPermissionsModule',
+  () => require('./notificationPermissions').permissionsModule,
+);
 
 // The date picker's Android modules, which the native build registers: a dialog opened in a
 // test is dismissed at once.

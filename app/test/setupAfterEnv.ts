@@ -1,7 +1,10 @@
 // After every test: the reset armed by a render, then the console check, so that warnings
 // raised while the tree unmounts count too.
 import { checkConsole } from './console';
+import { notificationSystem } from './notificationPermissions';
 import { runReset } from './reset';
+
+beforeEach(() => notificationSystem.reset());
 
 afterEach(async () => {
   try {

@@ -5,29 +5,60 @@ import { Platform } from 'react-native';
 
 import { settle } from '../../test/helpers';
 import { mockNetwork } from '../../test/network';
+import { notificationSystem } from '../../test/notificationPermissions';
 import { client } from './client';
 import * as appLog from './log';
-import { forgetPushToken, registerBackgroundHandler, sendTokenToServer, startMessaging } from './push';
+import {
+  createNotificationChannel,
+  forgetPushToken,
+  notificationsAllowed,
+  notificationTaps,
+  registerBackgroundHandler,
+  sendTokenToServer,
+  startMessaging,
+} from './push';
 
+// The library's own permission functions and constants over the system's stand-in; the
+// presentation under the test's eyes.
 jest.mock('expo-notifications', () => {
+  const permissions = jest.requireActual('expo-notifications/build/NotificationPermissions');
+  const { IosAuthorizationStatus } = jest.requireActual('expo-notifications/build/NotificationPermissions.types');
+  const channels = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
   const remove = jest.fn();
   return {
+    getPermissionsAsync: permissions.getPermissionsAsync,
+    requestPermissionsAsync: permissions.requestPermissionsAsync,
+    IosAuthorizationStatus,
+    AndroidImportance: channels.AndroidImportance,
+    AndroidNotificationVisibility: channels.AndroidNotificationVisibility,
+    setNotificationChannelAsync: jest.fn(async () => null),
     setNotificationHandler: jest.fn(),
     scheduleNotificationAsync: jest.fn(async () => 'local-1'),
     addNotificationReceivedListener: jest.fn(() => ({ remove })),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove })),
   };
 });
 
 const fcm = messaging as jest.Mocked<typeof messaging>;
 const local = Notifications as jest.Mocked<typeof Notifications>;
-const { AuthorizationStatus } = messaging;
 
 const savePushTokenOk = () => ({ data: { savePushToken: { ok: true, errors: [] } } });
+
+/** The phones by system version: Android asks for notifications from 13 (API 33) on. */
+const phones = [
+  ['iOS 18', 'ios', '18.0', true],
+  ['Android 14', 'android', 34, true],
+  ['Android 12', 'android', 31, false],
+] as const;
+let versionSpy: jest.SpyInstance | undefined;
+const onPhone = (os: 'ios' | 'android', version: string | number) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  versionSpy = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+};
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  fcm.requestPermission.mockResolvedValue(AuthorizationStatus.AUTHORIZED);
   fcm.getToken.mockResolvedValue('messaging-token');
   client.token = 'tok-1';
   logged = jest.spyOn(appLog, 'log').mockImplementation(() => {});
@@ -35,19 +66,17 @@ beforeEach(() => {
 afterEach(() => {
   client.token = undefined;
   logged.mockRestore();
+  versionSpy?.mockRestore();
 });
 
-describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+describe.each(phones)('push messaging on %s', (_phone, os, version, asks) => {
+  beforeEach(() => onPhone(os, version));
 
-  it.each([
-    ['authorised', AuthorizationStatus.AUTHORIZED],
-    ['provisional', AuthorizationStatus.PROVISIONAL],
-  ])('permission %s: subscribes to "all" and the platform, then sends the token once', async (_name, status) => {
-    fcm.requestPermission.mockResolvedValue(status);
+  it(`${asks ? 'asks the system, and once allowed' : 'asks nothing (notifications are on), and'} subscribes to "all" and the platform, then sends the token once`, async () => {
     const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(notificationSystem.wasAsked()).toBe(asks);
     expect(fcm.subscribeToTopic.mock.calls.map(([, topic]) => topic)).toEqual(['all', os]);
     // Both subscriptions were asked for before the token.
     const lastTopic = Math.max(...fcm.subscribeToTopic.mock.invocationCallOrder);
@@ -58,12 +87,9 @@ describe.each(['ios', 'android'] as const)('push messaging on %s', (os) => {
     expect(server.of('savePushToken')).toHaveLength(1);
   });
 
-  it.each([
-    ['denied', AuthorizationStatus.DENIED],
-    ['not determined', AuthorizationStatus.NOT_DETERMINED],
-    ['ephemeral', AuthorizationStatus.EPHEMERAL],
-  ])('permission %s: no topics, no token, but the listeners are in place', async (_name, status) => {
-    fcm.requestPermission.mockResolvedValue(status);
+  it(`${asks ? 'refused' : 'turned off in the settings'}: no topics, no token, but the listeners are in place`, async () => {
+    if (asks) notificationSystem.answers('denied');
+    else notificationSystem.turnOffInSettings();
     const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
     startMessaging();
     await settle(20);
@@ -199,5 +225,107 @@ describe('the background handler and the token at sign-out', () => {
     await settle();
     expect(fcm.deleteToken).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('messaging token not deleted:', 'offline');
+  });
+});
+
+describe('the permission’s other answers and the system settings', () => {
+  it('on iOS a provisional answer counts as allowed: topics and token', async () => {
+    onPhone('ios', '18.0');
+    notificationSystem.answers('provisional');
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
+    startMessaging();
+    await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(fcm.subscribeToTopic).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(phones)('on %s the settings tell whether notifications show now', async (_phone, os, version) => {
+    onPhone(os, version);
+    startMessaging();
+    await settle(20);
+    expect(await notificationsAllowed()).toBe(true);
+    notificationSystem.turnOffInSettings();
+    expect(await notificationsAllowed()).toBe(false);
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s the app creates %i notification channel of high importance', (os, count) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    createNotificationChannel();
+    expect(local.setNotificationChannelAsync).toHaveBeenCalledTimes(count);
+    if (count)
+      expect(local.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'clinic',
+        expect.objectContaining({ importance: Notifications.AndroidImportance.HIGH }),
+      );
+  });
+});
+
+describe('a new sign-in after "Выйти" in the same run', () => {
+  it.each(phones)(
+    'on %s subscribes the new token to the topics again, after the old one is deleted',
+    async (_p, os, version) => {
+      onPhone(os, version);
+      const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
+      startMessaging();
+      await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+      let deleted!: () => void;
+      fcm.deleteToken.mockReturnValueOnce(new Promise<void>((done) => (deleted = done)));
+      forgetPushToken();
+      sendTokenToServer();
+      await settle(20);
+      expect(fcm.subscribeToTopic).toHaveBeenCalledTimes(2);
+      deleted();
+      await waitFor(() => expect(server.of('savePushToken')).toHaveLength(2));
+      expect(fcm.subscribeToTopic.mock.calls.map(([, topic]) => topic)).toEqual(['all', os, 'all', os]);
+      expect(Math.min(...fcm.subscribeToTopic.mock.invocationCallOrder.slice(2))).toBeGreaterThan(
+        fcm.deleteToken.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
+
+  it('without the permission sends the token at the sign-in but subscribes nothing', async () => {
+    onPhone('android', 34);
+    notificationSystem.answers('denied');
+    const server = mockNetwork({ api: { savePushToken: savePushTokenOk } });
+    startMessaging();
+    await settle(20);
+    forgetPushToken();
+    sendTokenToServer();
+    await waitFor(() => expect(server.of('savePushToken')).toHaveLength(1));
+    expect(fcm.subscribeToTopic).not.toHaveBeenCalled();
+  });
+});
+
+describe('a message in the foreground on iOS is shown once and its tap reported once', () => {
+  const remoteNotification = { request: { identifier: 'r1', content: {}, trigger: { type: 'push' } } };
+  const localCopy = { request: { identifier: 'local-1', content: {}, trigger: null } };
+  const handler = () => local.setNotificationHandler.mock.calls[0]![0]!.handleNotification;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockNetwork({ api: { savePushToken: savePushTokenOk } });
+    startMessaging();
+  });
+
+  it('Firebase’s own notification, handed on to expo-notifications, shows no banner; the local copy does', async () => {
+    expect(await handler()(remoteNotification as never)).toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+    });
+    expect(await handler()(localCopy as never)).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  });
+
+  it('a tap on Firebase’s notification opens once, though expo-notifications hears it too', () => {
+    const open = jest.fn();
+    notificationTaps(open);
+    const tapRemote = fcm.onNotificationOpenedApp.mock.calls.at(-1)![1];
+    const tapLocal = local.addNotificationResponseReceivedListener.mock.calls.at(-1)![0];
+    tapRemote({} as never);
+    tapLocal({ notification: remoteNotification, actionIdentifier: 'default' } as never);
+    expect(open).toHaveBeenCalledTimes(1);
+    tapLocal({ notification: localCopy, actionIdentifier: 'default' } as never);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

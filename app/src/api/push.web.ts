@@ -12,6 +12,17 @@ export function forgetPushToken(): void {}
 
 export function registerBackgroundHandler(): void {}
 
+export const CHANNEL_ID = 'clinic';
+
+export function createNotificationChannel(): void {}
+
+/** The browser shows none of the clinic's notifications, so there is nothing to switch on. */
+export async function notificationsAllowed(): Promise<boolean> {
+  return true;
+}
+
+export function openNotificationSettings(): void {}
+
 export function notificationTaps(_open: () => void): () => void {
   return () => {};
 }

@@ -22,6 +22,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
 }));
 jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.requireActual('expo-notifications/build/NotificationPermissions')
+    .requestPermissionsAsync,
+  IosAuthorizationStatus: jest.requireActual('expo-notifications/build/NotificationPermissions.types')
+    .IosAuthorizationStatus,
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'local-1'),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -42,7 +46,10 @@ function tapPush() {
 function tapLocalNotification() {
   act(() => {
     for (const [listener] of local.addNotificationResponseReceivedListener.mock.calls)
-      (listener as (r: unknown) => void)({ notification: {}, actionIdentifier: 'default' });
+      (listener as (r: unknown) => void)({
+        notification: { request: { identifier: 'local-1', content: {}, trigger: null } },
+        actionIdentifier: 'default',
+      });
   });
 }
 
@@ -74,6 +81,16 @@ describe.each(['ios', 'android'] as const)('a push message tapped on %s', (os) =
     signedIn();
     renderApp(<AppNavigation />);
     expect(await heading('Уведомления')).toBeOnTheScreen();
+  });
+
+  it('signed out, started by a tap: the sign-in, and the list after it (the start is read only once)', async () => {
+    // Android answers the opening notification once; a second read finds none.
+    fcm.getInitialNotification.mockResolvedValueOnce(message as never);
+    renderApp(<AppNavigation />);
+    expect(await heading('Войти')).toBeOnTheScreen();
+    signedIn();
+    expect(await heading('Уведомления')).toBeOnTheScreen();
+    expect(fcm.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 
   it('signed out: shows the sign-in, and the list after it', async () => {

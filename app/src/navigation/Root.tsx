@@ -1,7 +1,7 @@
 import { useUnit } from 'effector-react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { facesSettled, initialSafeArea, PageColumn } from '../ui';
+import { facesSettled, initialSafeArea, KeyboardRoot, PageColumn } from '../ui';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigation } from './AppNavigation';
 import { firstScreenReady } from './screens';
@@ -14,11 +14,13 @@ export function Root() {
   if (!faces || !ready) return null;
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <PageColumn>
-        <AppErrorBoundary>
-          <AppNavigation />
-        </AppErrorBoundary>
-      </PageColumn>
+      <KeyboardRoot>
+        <PageColumn>
+          <AppErrorBoundary>
+            <AppNavigation />
+          </AppErrorBoundary>
+        </PageColumn>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

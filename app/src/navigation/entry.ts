@@ -9,7 +9,7 @@ import './screens';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { registerBackgroundHandler } from '../api/push';
+import { createNotificationChannel, registerBackgroundHandler } from '../api/push';
 import { loadFaces } from '../ui';
 import { APP_NAME } from './appName';
 import { setUpDates } from './dates';
@@ -18,6 +18,7 @@ import { runApp } from './runApp';
 
 // Before anything else: a message that wakes the app in the background runs no screen.
 registerBackgroundHandler();
+createNotificationChannel();
 // The faces load while the rest of the start-up runs; the root waits for them.
 void loadFaces();
 enableScreens(true);

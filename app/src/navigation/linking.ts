@@ -194,8 +194,16 @@ const startAddress = Platform.OS === 'web' && typeof window !== 'undefined' ? wi
 
 /** Notes the address the app started at when it waits for a sign-in; called once at start. */
 export async function noteStartAddress(): Promise<void> {
-  const url = startAddress ?? (await startUrl());
+  const url = startAddress ?? (await (startRead ?? readStartUrl()));
   if (url) deferIfSignedOut(url);
+}
+
+// The push message that started the app can be read only once on Android: the navigation's
+// first read (each container reads it as it mounts) is kept for the sign-in's wait above.
+let startRead: Promise<string | null> | undefined;
+function readStartUrl(): Promise<string | null> {
+  startRead = startUrl();
+  return startRead;
 }
 
 async function startUrl(): Promise<string | null> {
@@ -210,7 +218,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   config: { screens },
   getStateFromPath,
   getPathFromState,
-  getInitialURL: startUrl,
+  getInitialURL: readStartUrl,
   subscribe(listener) {
     // Signed out, the screen does not exist yet: the address waits instead of being followed.
     const onUrl = ({ url }: { url: string }) => {

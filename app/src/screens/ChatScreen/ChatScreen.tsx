@@ -7,6 +7,9 @@ export function ChatScreen() {
     <PageShell
       preset="fixed"
       background="white"
+      // The chat page's input line sits at the bottom: above the keyboard, clear of the home indicator.
+      keyboard
+      bottomInset
       bar={<NavBarCommon title="Онлайн чат" titleCentered titlePrColor leftIcon="back" rightIcon="notification" />}
     >
       <ChatView />

@@ -1,15 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, FocusedStatusBar, keyboardBehavior, SIZE, WebForm } from '../../ui';
+import { colors, FocusedStatusBar, KeyboardRoom, SIZE, WebForm } from '../../ui';
 import { Logo } from './Logo';
 
 export type CenteredPageProps = {
@@ -27,7 +20,7 @@ export type CenteredPageProps = {
 export function CenteredPage({ scrollRef, contentRef, onScroll, children }: CenteredPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.page}>
+    <KeyboardRoom style={styles.page}>
       <FocusedStatusBar />
       <ScrollView
         ref={scrollRef}
@@ -53,7 +46,7 @@ export function CenteredPage({ scrollRef, contentRef, onScroll, children }: Cent
           <View style={styles.below} />
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 

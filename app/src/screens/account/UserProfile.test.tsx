@@ -209,3 +209,44 @@ describe('signing out', () => {
     expect(stored).not.toContain(anna.phone);
   });
 });
+
+describe('the push switch and the phone’s own notification setting', () => {
+  const { Linking, Platform } = require('react-native') as typeof import('react-native');
+  const { notificationSystem } =
+    require('../../../test/notificationPermissions') as typeof import('../../../test/notificationPermissions');
+  const offLine = /выключены в настройках телефона/;
+
+  it.each([
+    ['Android 14', 'android', 34],
+    ['Android 12', 'android', 31],
+    ['iOS 18', 'ios', '18.0'],
+  ] as const)('on %s, turned off in the settings, it says so and leads there', async (_phone, os, version) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    settings.mockClear();
+    notificationSystem.turnOffInSettings();
+    const { user } = await openProfile();
+    expect(await screen.findByText(offLine)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Открыть настройки' }));
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  it('allowed, the switch stands alone; the line goes when the patient comes back from the settings', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34 as never);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    notificationSystem.turnOffInSettings();
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as never;
+    });
+    await openProfile();
+    expect(await screen.findByText(offLine)).toBeOnTheScreen();
+    notificationSystem.turnOnInSettings();
+    act(() => listeners.forEach((l) => l('background')));
+    act(() => listeners.forEach((l) => l('active')));
+    await waitFor(() => expect(screen.queryByText(offLine)).toBeNull());
+  });
+});

@@ -23,6 +23,7 @@ import {
 import { userFields } from './answeredUser';
 import { ErrorLine } from './ErrorLine';
 import { profileSchema, type ProfileValues } from './schemas';
+import { SystemNotificationsOff } from './SystemNotificationsOff';
 
 type SaveUserResult = OperationResult & { user?: AnsweredUser | null };
 
@@ -148,6 +149,7 @@ export function UserProfile() {
             />
           )}
         />
+        <SystemNotificationsOff />
         <ErrorLine text={error} />
         <ErrorLine text={saved && !busy ? SAVED : ''} done />
         <View style={styles.buttons}>

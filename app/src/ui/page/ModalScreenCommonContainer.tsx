@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '../controls/FocusedStatusBar';
-import { keyboardBehavior } from '../platform/keyboard';
+import { KeyboardRoom } from '../platform/keyboard';
 import { colors, SIZE } from '../theme/theme';
 
 export type ModalScreenCommonContainerProps = {
@@ -19,7 +19,7 @@ const SHEET_BOTTOM_EXTRA = Platform.OS === 'android' ? 30 : 10;
 export function ModalScreenCommonContainer({ navigation, children }: ModalScreenCommonContainerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.backdrop}>
+    <KeyboardRoom style={styles.backdrop}>
       <FocusedStatusBar />
       <Pressable
         accessibilityRole="button"
@@ -33,7 +33,7 @@ export function ModalScreenCommonContainer({ navigation, children }: ModalScreen
         </View>
         {children}
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform, RefreshControl, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { EMPTY_LIST_TEXT } from '../listCard/EmptyListPlaceholder';
@@ -26,19 +26,19 @@ describe('PageShell, "scroll"', () => {
       bounces: false,
       showsVerticalScrollIndicator: false,
     });
-    expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
+    // The keyboard library's view (a plain view under jest) pads the page only where it holds fields.
+    expect(screen.UNSAFE_queryByProps({ behavior: 'padding' })).toBeNull();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
-  it('makes room for the keyboard as the platform wants when it holds fields', () => {
+  it('makes room for the keyboard itself on both phones when it holds fields', () => {
     renderScreen(() => (
       <PageShell preset="scroll" keyboard bar={bar}>
         <Text>Форма</Text>
       </PageShell>
     ));
-    // iOS leaves it to the page; Android resizes the window itself.
-    const behaviour = { ios: 'padding', android: undefined }[Platform.OS as 'ios' | 'android'];
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(behaviour);
+    // Drawn edge to edge, Android 15+ no longer resizes the window for the keyboard.
+    expect(screen.UNSAFE_queryByProps({ behavior: 'padding' })).not.toBeNull();
   });
 
   it('reloads its data when pulled, with the spinner while it runs', () => {

@@ -2,7 +2,6 @@ import { createContext, type ReactElement, type ReactNode, type Ref, useContext,
 import {
   Animated,
   type FlatListProps,
-  KeyboardAvoidingView,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,13 +15,14 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '../controls/FocusedStatusBar';
 import { EmptyListPlaceholder } from '../listCard/EmptyListPlaceholder';
 import { AnimatedNavBarContainer } from '../navBar/AnimatedNavBarContainer';
 import { NavBarContainer } from '../navBar/NavBarContainer';
 import { useNavBarScroll } from '../navBar/useNavBarScroll';
-import { keyboardBehavior } from '../platform/keyboard';
+import { KeyboardRoom } from '../platform/keyboard';
 import { useListReshow } from '../platform/listReshow';
 import { scrollBarAlways } from '../platform/scrollBar';
 import { colors, SIZE } from '../theme/theme';
@@ -59,6 +59,8 @@ export type PageShellProps = {
   background?: 'colored' | 'white';
   /** Make room for the keyboard (pages with fields). */
   keyboard?: boolean;
+  /** "fixed": keep the content clear of the home indicator and Android's navigation bar. */
+  bottomInset?: boolean;
   /** "scroll": show the scroll indicator on phones too. */
   scrollIndicator?: boolean;
   /** Pull to refresh on phones; the bar's refresh button in a browser. */
@@ -93,6 +95,7 @@ export function PageShell({
   barNoRadius,
   background = 'colored',
   keyboard,
+  bottomInset = false,
   scrollIndicator = false,
   refresh,
   load,
@@ -102,6 +105,7 @@ export function PageShell({
   children,
 }: PageShellProps) {
   const { scrollY, scrollProps } = useNavBarScroll(onScroll);
+  const insets = useSafeAreaInsets();
   const shadow = barShadow ?? (preset === 'fixed' ? 'full' : 'scroll');
   const refreshing = refresh?.refreshing;
   const onRefresh = refresh?.onRefresh;
@@ -139,7 +143,7 @@ export function PageShell({
         {children}
       </Animated.ScrollView>
     ) : (
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.body, bottomInset && { paddingBottom: insets.bottom }]}>{children}</View>
     );
 
   const page = [styles.page, background === 'white' ? styles.white : styles.colored];
@@ -152,13 +156,7 @@ export function PageShell({
       </ListFrameContext.Provider>
     </PageRefreshContext.Provider>
   );
-  return keyboard ? (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={page}>
-      {content}
-    </KeyboardAvoidingView>
-  ) : (
-    <View style={page}>{content}</View>
-  );
+  return keyboard ? <KeyboardRoom style={page}>{content}</KeyboardRoom> : <View style={page}>{content}</View>;
 }
 
 type EmptyProps = {

@@ -38,6 +38,7 @@ function ArticlePage({ item }: { item: SiteItem }) {
     <PageShell
       preset="fixed"
       background="white"
+      bottomInset
       bar={
         <NavBarCommon
           title="Статья"
