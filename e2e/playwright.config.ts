@@ -55,6 +55,15 @@ export default defineConfig({
         CLINIC_SMS_PER_DAY: '1000',
         CLINIC_SMS_WRONG_PER_DAY: '1000',
         CLINIC_SMS_PER_ADDRESS_HOUR: '1000',
+        // The same for what is counted per address and per patient: sign-ins, questions whether a
+        // phone is a patient's, wrong codes, resets, applications, and the demo patients' sessions.
+        CLINIC_LOOKUPS_PER_ADDRESS_HOUR: '1000',
+        CLINIC_SMS_WRONG_PER_ADDRESS_HOUR: '1000',
+        CLINIC_SIGNINS_PER_PHONE_HOUR: '1000',
+        CLINIC_SIGNINS_PER_ADDRESS_HOUR: '1000',
+        CLINIC_RESETS_PER_ADDRESS_HOUR: '1000',
+        CLINIC_APPLICATIONS_PER_ADDRESS_HOUR: '1000',
+        CLINIC_SESSIONS_PER_PATIENT: '1000',
       },
     },
     {

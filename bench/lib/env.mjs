@@ -144,6 +144,13 @@ export async function startStandIn() {
       CLINIC_API_PORT: String(ports.api),
       CLINIC_SITE_PORT: String(ports.site),
       CLINIC_WEB_ORIGIN: appOrigin,
+      // The load generator signs one patient in from one address, by many clients at once: it
+      // measures the hashing, so the counts per phone and per address and the address's share of
+      // the hashing queue (which would refuse nearly all of it at once) are raised here.
+      CLINIC_SIGNINS_PER_PHONE_HOUR: '1000000',
+      CLINIC_SIGNINS_PER_ADDRESS_HOUR: '1000000',
+      CLINIC_HASH_QUEUE_PER_ADDRESS: '1000',
+      CLINIC_HASH_QUEUE_TOTAL: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

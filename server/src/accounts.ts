@@ -1,11 +1,12 @@
 import type { Clock } from './clock.ts';
 import type { Limits } from './config.ts';
 import type { DB } from './db.ts';
+import { BusyError, FailureWaits, FairQueue, Quota } from './limits.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
 import { dummyPasswordHash, hashing, hashPassword, needsRehash, newToken, sha256, verifyPassword } from './security.ts';
-import { codeRefusal, type SmsCodes, type SmsSender } from './sms.ts';
+import { codeRefusal, type SmsCodes, type SmsSender, waitText } from './sms.ts';
 import { T } from './texts.ts';
-import { FailureThrottle, secondsText } from './throttle.ts';
+import { secondsText } from './throttle.ts';
 
 export type UserRow = {
   id: number;
@@ -34,6 +35,10 @@ export type Result = { ok: boolean; errors: string[] };
 export type SignInResult = Result & { token: string | null; user: UserOut | null };
 
 const refuse = (...errors: string[]): Result => ({ ok: false, errors });
+const busy = (err: unknown): 'busy' => {
+  if (err instanceof BusyError) return 'busy';
+  throw err;
+};
 const refuseSignIn = (...errors: string[]): SignInResult => ({ ok: false, errors, token: null, user: null });
 
 /** A session as a request's token finds it. */
@@ -52,6 +57,13 @@ export const PASSWORD_MIN = 8;
 export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
 // A session's last use is written at most this often, not on every request.
 const TOUCH_MS = 60 * 1000;
+const HOUR_SEC = 60 * 60;
+const DAY_SEC = 24 * HOUR_SEC;
+/** As many hashes at once as libuv's pool has threads. */
+const HASHES_AT_ONCE = 4;
+const WRONG_IN_ALL = 'all';
+/** A patient's phones that get push messages: the newest this many. */
+export const PUSH_TOKENS_PER_PATIENT = 5;
 
 function checkNewPassword(password: string): string | undefined {
   if (!password) return T.passwordRequired;
@@ -100,22 +112,27 @@ export class Accounts {
   private readonly sessionByHash;
   private readonly touch;
   private readonly endSession;
-  private readonly perPhone: FailureThrottle;
-  private readonly perAddress: FailureThrottle;
+  private readonly perPhone: FailureWaits;
+  private readonly perAddress: FailureWaits;
+  private readonly signInsByAddress: Quota;
+  private readonly signInsByPhone: Quota;
+  private readonly lookups: Quota;
+  private readonly resets: Quota;
+  private readonly wrongByAddress: Quota;
+  private readonly wrongInAll: Quota;
+  /** Password hashes, a few at a time, in turns between client addresses. */
+  private readonly hashQueue: FairQueue;
+  /** Code checks once wrong codes from everywhere pass the total: one at a time, spaced. */
+  private readonly slowLane: FairQueue;
+  /** Recovery sessions whose new password is being hashed: one reset per session at a time. */
+  private readonly resetting = new Set<string>();
 
   constructor(
     private readonly db: DB,
     private readonly now: Clock,
     private readonly sms: SmsSender,
     private readonly codes: SmsCodes,
-    private readonly limits: Pick<
-      Limits,
-      | 'signInFreeFailures'
-      | 'signInFreeFailuresPerAddress'
-      | 'signInMaxDelaySec'
-      | 'sessionIdleHours'
-      | 'sessionMaxDays'
-    >,
+    private readonly limits: Limits,
   ) {
     this.byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
@@ -125,8 +142,27 @@ export class Accounts {
     this.touch = db.prepare('UPDATE sessions SET used_ms = ? WHERE token_hash = ?');
     this.endSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     const maxDelay = limits.signInMaxDelaySec * 1000;
-    this.perPhone = new FailureThrottle(now, limits.signInFreeFailures, maxDelay, 24 * 60 * 60 * 1000);
-    this.perAddress = new FailureThrottle(now, limits.signInFreeFailuresPerAddress, maxDelay, 60 * 60 * 1000);
+    this.perPhone = new FailureWaits(db, 'signin-fail-phone', limits.signInFreeFailures, maxDelay, DAY_SEC);
+    this.perAddress = new FailureWaits(
+      db,
+      'signin-fail-address',
+      limits.signInFreeFailuresPerAddress,
+      maxDelay,
+      HOUR_SEC,
+    );
+    this.signInsByAddress = new Quota(db, 'signin-address', limits.signInsPerAddressHour, HOUR_SEC);
+    this.signInsByPhone = new Quota(db, 'signin-phone', limits.signInsPerPhoneHour, HOUR_SEC);
+    this.lookups = new Quota(db, 'lookup-address', limits.lookupsPerAddressHour, HOUR_SEC);
+    this.resets = new Quota(db, 'reset-address', limits.resetsPerAddressHour, HOUR_SEC);
+    this.wrongByAddress = new Quota(db, 'wrong-code-address', limits.smsWrongPerAddressHour, HOUR_SEC);
+    this.wrongInAll = new Quota(db, 'wrong-code-total', limits.smsWrongTotalHour, HOUR_SEC);
+    this.hashQueue = new FairQueue(HASHES_AT_ONCE, limits.hashQueuePerAddress, limits.hashQueueTotal);
+    this.slowLane = new FairQueue(1, 1, limits.hashQueueTotal, limits.smsSlowCheckMs);
+  }
+
+  /** Runs a password hash in the client address's turn; refuses at once when its share is taken. */
+  private hashTurn<R>(address: string, fn: () => Promise<R>): Promise<R | 'busy'> {
+    return this.hashQueue.run(address, () => hashing(fn)).catch(busy);
   }
 
   private iso(): string {
@@ -176,6 +212,13 @@ export class Accounts {
         'INSERT INTO sessions (token_hash, user_id, created_at, started_ms, used_ms, recovered_ms) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(sha256(token), userId, this.iso(), now, now, recovered ? now : null);
+    // The newest few stay; older sessions of the patient end.
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+           SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY started_ms DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(userId, userId, this.limits.sessionsPerPatient);
     return token;
   }
 
@@ -208,25 +251,31 @@ export class Accounts {
   }
 
   /**
-   * Signs in. Failures are counted per phone (known or not, so the refusal tells nothing) and per
-   * client address; past the free ones each waits longer. The check runs when the hash's turn
-   * comes, so guesses sent all at once are stopped as soon as the failures add up.
+   * Signs in. Every attempt counts against the client address before any work, whatever its
+   * outcome; failures count per phone (known or not, so the refusal tells nothing) and per
+   * address, and past the free ones each waits longer; successes count per phone. The waits are
+   * checked when the hash's turn comes, so guesses sent all at once stop as soon as they add up.
    */
-  auth(phone: string, password: string, address: string | null = null): Promise<SignInResult> {
+  async auth(phone: string, password: string, address: string): Promise<SignInResult> {
     const phoneKey = isValidPhone(phone) ? normalisePhone(phone) : null;
-    const addressKey = address ?? 'unknown';
-    return hashing(async () => {
-      const wait = Math.max(phoneKey ? this.perPhone.wait(phoneKey) : 0, this.perAddress.wait(addressKey));
+    const attempts = await this.signInsByAddress.take(address);
+    if (attempts > 0) return refuseSignIn(T.tooManyAttempts(waitText(attempts)));
+    const outcome = await this.hashTurn(address, async (): Promise<SignInResult> => {
+      const wait = Math.max(phoneKey ? await this.perPhone.wait(phoneKey) : 0, await this.perAddress.wait(address));
       if (wait > 0) return refuseSignIn(T.tooManySignIns(secondsText(wait)));
+      const signIns = phoneKey ? await this.signInsByPhone.wait(phoneKey) : 0;
+      if (signIns > 0) return refuseSignIn(T.tooManyAttempts(waitText(signIns)));
       const user = phoneKey ? this.findByPhone(phoneKey) : undefined;
       // One answer for an unknown phone and a wrong password, after the same amount of work.
       const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !matches) {
-        if (phoneKey) this.perPhone.fail(phoneKey);
-        this.perAddress.fail(addressKey);
+        if (phoneKey) await this.perPhone.fail(phoneKey);
+        await this.perAddress.fail(address);
         return refuseSignIn(T.wrongCredentials);
       }
-      this.perPhone.forgive(phoneKey!);
+      const over = await this.signInsByPhone.take(user.phone);
+      if (over > 0) return refuseSignIn(T.tooManyAttempts(waitText(over)));
+      await this.perPhone.forgive(user.phone);
       if (needsRehash(user.password_hash)) {
         this.db
           .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
@@ -234,9 +283,18 @@ export class Accounts {
       }
       return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
     });
+    return outcome === 'busy' ? refuseSignIn(T.busy) : outcome;
   }
 
-  reg(phone: string, address: string | null = null): Result {
+  /** Counts a question whether a phone is a patient's, before it is answered, whatever the answer. */
+  private async lookup(address: string): Promise<Result | undefined> {
+    const wait = await this.lookups.take(address);
+    return wait > 0 ? refuse(T.tooManyLookups(waitText(wait))) : undefined;
+  }
+
+  async reg(phone: string, address: string): Promise<Result> {
+    const over = await this.lookup(address);
+    if (over) return over;
     if (!isValidPhone(phone)) return refuse(T.badPhone);
     const digits = normalisePhone(phone);
     if (this.findByPhone(digits)) return refuse(T.phoneTaken);
@@ -249,7 +307,9 @@ export class Accounts {
     return { ok: true, errors: [] };
   }
 
-  recoverPassword(phone: string, address: string | null = null): Result {
+  async recoverPassword(phone: string, address: string): Promise<Result> {
+    const over = await this.lookup(address);
+    if (over) return over;
     if (!isValidPhone(phone)) return refuse(T.badPhone);
     const user = this.findByPhone(phone);
     if (!user) return refuse(T.phoneUnknown);
@@ -262,14 +322,22 @@ export class Accounts {
     return { ok: true, errors: [] };
   }
 
-  async smsCheck(a: {
-    phone: string;
-    smsCode: string;
-    email?: string | null;
-    firstName?: string | null;
-    lastName?: string | null;
-    password?: string | null;
-  }): Promise<SignInResult> {
+  /**
+   * Checks an SMS code, counting it against the client address and against all addresses
+   * together before it is checked (a right code gives its count back). An address past its
+   * wrong codes is refused; past the total, every check waits its turn in the slow lane.
+   */
+  async smsCheck(
+    a: {
+      phone: string;
+      smsCode: string;
+      email?: string | null;
+      firstName?: string | null;
+      lastName?: string | null;
+      password?: string | null;
+    },
+    address: string,
+  ): Promise<SignInResult> {
     if (!isValidPhone(a.phone)) return refuseSignIn(T.badPhone);
     const phone = normalisePhone(a.phone);
     const code = a.smsCode.trim();
@@ -288,7 +356,22 @@ export class Accounts {
       profile = checked.clean;
     }
 
-    const outcome = this.codes.checkAndRun('account', phone, code, (purpose): SignInResult | 'register' => {
+    const own = await this.wrongByAddress.take(address);
+    if (own > 0) return refuseSignIn(T.tooManyWrongCodes(waitText(own)));
+    const slow = (await this.wrongInAll.used(WRONG_IN_ALL)) >= this.limits.smsWrongTotalHour;
+    const check = () => this.checkCode(phone, code, profile);
+    const counted = slow ? await this.slowLane.run(address, async () => check()).catch(busy) : check();
+    if (counted === 'busy') {
+      await this.wrongByAddress.giveBack(address);
+      return refuseSignIn(T.busy);
+    }
+    if (counted.check.status === 'wrong' || counted.check.status === 'locked') await this.wrongInAll.take(WRONG_IN_ALL);
+    else await this.wrongByAddress.giveBack(address);
+    return this.afterCheck(counted, phone, password, profile);
+  }
+
+  private checkCode(phone: string, code: string, profile: Profile | undefined) {
+    return this.codes.checkAndRun('account', phone, code, (purpose): SignInResult | 'register' => {
       const user = this.findByPhone(phone);
       if (purpose === 'reg') {
         if (user) return refuseSignIn(T.phoneTaken);
@@ -299,6 +382,14 @@ export class Accounts {
       if (!user) return refuseSignIn(T.phoneUnknown);
       return { ok: true, errors: [], token: this.openSession(user.id, purpose === 'recover'), user: toUserOut(user) };
     });
+  }
+
+  private async afterCheck(
+    outcome: ReturnType<Accounts['checkCode']>,
+    phone: string,
+    password: string,
+    profile: Profile | undefined,
+  ): Promise<SignInResult> {
     if (outcome.check.status !== 'ok') return refuseSignIn(codeRefusal(outcome.check));
     if (outcome.value !== 'register') return outcome.value!;
 
@@ -325,28 +416,45 @@ export class Accounts {
    * Replaces the password, only from the session that a recovery code opened in the last
    * 15 minutes, and once; every other session of the patient ends.
    */
-  async resetPassword(session: Session | undefined, password: string): Promise<Result> {
+  async resetPassword(session: Session | undefined, password: string, address: string): Promise<Result> {
     if (!session) return refuse(T.signInRequired);
     const fresh = (s: Session | undefined) => s?.recoveredMs != null && this.now() - s.recoveredMs < RECOVERY_WINDOW_MS;
     if (!fresh(session)) return refuse(T.recoveryRequired);
     const bad = checkNewPassword(password);
     if (bad) return refuse(bad);
-    const hash = await hashing(() => hashPassword(password));
-    const done = this.db
-      .transaction(() => {
-        // Read again: another reset, or the end of the session, may have come while hashing.
-        const row = this.db.prepare('SELECT recovered_ms FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
-          { recovered_ms: number | null } | undefined;
-        if (!row || !fresh({ ...session, recoveredMs: row.recovered_ms })) return false;
-        this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
-        this.db
-          .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
-          .run(session.user.id, session.tokenHash);
-        this.db.prepare('UPDATE sessions SET recovered_ms = NULL WHERE token_hash = ?').run(session.tokenHash);
-        return true;
-      })
-      .immediate();
-    return done ? { ok: true, errors: [] } : refuse(T.recoveryRequired);
+    const wait = await this.resets.take(address);
+    if (wait > 0) return refuse(T.tooManyResets(waitText(wait)));
+    const readRecovered = () =>
+      (
+        this.db.prepare('SELECT recovered_ms FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
+          { recovered_ms: number | null } | undefined
+      )?.recovered_ms ?? null;
+    // One reset per session at a time, and the session checked again when the hash's turn comes:
+    // a burst of resets from one recovery session pays one hash.
+    if (this.resetting.has(session.tokenHash)) return refuse(T.recoveryRequired);
+    this.resetting.add(session.tokenHash);
+    try {
+      const hash = await this.hashTurn(address, async () =>
+        fresh({ ...session, recoveredMs: readRecovered() }) ? hashPassword(password) : null,
+      );
+      if (hash === 'busy') return refuse(T.busy);
+      if (hash === null) return refuse(T.recoveryRequired);
+      const done = this.db
+        .transaction(() => {
+          // Read again: the end of the session may have come while hashing.
+          if (!fresh({ ...session, recoveredMs: readRecovered() })) return false;
+          this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
+          this.db
+            .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+            .run(session.user.id, session.tokenHash);
+          this.db.prepare('UPDATE sessions SET recovered_ms = NULL WHERE token_hash = ?').run(session.tokenHash);
+          return true;
+        })
+        .immediate();
+      return done ? { ok: true, errors: [] } : refuse(T.recoveryRequired);
+    } finally {
+      this.resetting.delete(session.tokenHash);
+    }
   }
 
   saveUser(
@@ -417,6 +525,13 @@ export class Accounts {
          ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
       )
       .run(value, user.id, this.iso());
+    // The newest few of the patient's phones get messages; older tokens are dropped.
+    this.db
+      .prepare(
+        `DELETE FROM push_tokens WHERE user_id = ? AND token NOT IN (
+           SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(user.id, user.id, PUSH_TOKENS_PER_PATIENT);
     return { ok: true, errors: [] };
   }
 }

@@ -21,6 +21,8 @@ export type Settings = {
   webOrigin: string;
   /** The site's address as clients reach it, for the item links of the export API; empty: the address it listens on. */
   siteBaseUrl: string;
+  /** Proxies whose X-Forwarded-For is believed: addresses or ranges, separated by commas; empty: none. */
+  trustedProxies: string;
   limits: Limits;
 };
 
@@ -49,6 +51,26 @@ export type Limits = {
   /** A session ends after this long unused, and this long after it began. */
   sessionIdleHours: number;
   sessionMaxDays: number;
+  /** Wrong SMS codes from one client address in an hour, whatever the phones. */
+  smsWrongPerAddressHour: number;
+  /** Wrong SMS codes from all addresses in an hour, past which every code check takes the slow lane. */
+  smsWrongTotalHour: number;
+  /** The slow lane: one code check at a time, each this many ms after the last. */
+  smsSlowCheckMs: number;
+  /** `reg` and `recoverPassword` from one client address in an hour, whatever their answer. */
+  lookupsPerAddressHour: number;
+  /** Sign-ins per phone and per client address in an hour, whether they succeed or fail. */
+  signInsPerPhoneHour: number;
+  signInsPerAddressHour: number;
+  /** `resetPassword` calls from one client address in an hour. */
+  resetsPerAddressHour: number;
+  /** Open sessions per patient: a new sign-in ends the oldest past this. */
+  sessionsPerPatient: number;
+  /** Password hashes waiting per client address, and in all: past them the server answers busy at once. */
+  hashQueuePerAddress: number;
+  hashQueueTotal: number;
+  /** Applications of the site's form from one client address in an hour. */
+  applicationsPerAddressHour: number;
 };
 
 export const defaultLimits: Limits = {
@@ -66,6 +88,17 @@ export const defaultLimits: Limits = {
   signInMaxDelaySec: 900,
   sessionIdleHours: 24 * 7,
   sessionMaxDays: 30,
+  smsWrongPerAddressHour: 5,
+  smsWrongTotalHour: 200,
+  smsSlowCheckMs: 1000,
+  lookupsPerAddressHour: 10,
+  signInsPerPhoneHour: 20,
+  signInsPerAddressHour: 60,
+  resetsPerAddressHour: 5,
+  sessionsPerPatient: 5,
+  hashQueuePerAddress: 4,
+  hashQueueTotal: 64,
+  applicationsPerAddressHour: 5,
 };
 
 /** The environment variable of each limit. */
@@ -84,6 +117,17 @@ export const limitVariables: Record<keyof Limits, string> = {
   signInMaxDelaySec: 'CLINIC_SIGNIN_MAX_DELAY_SEC',
   sessionIdleHours: 'CLINIC_SESSION_IDLE_HOURS',
   sessionMaxDays: 'CLINIC_SESSION_MAX_DAYS',
+  smsWrongPerAddressHour: 'CLINIC_SMS_WRONG_PER_ADDRESS_HOUR',
+  smsWrongTotalHour: 'CLINIC_SMS_WRONG_TOTAL_HOUR',
+  smsSlowCheckMs: 'CLINIC_SMS_SLOW_CHECK_MS',
+  lookupsPerAddressHour: 'CLINIC_LOOKUPS_PER_ADDRESS_HOUR',
+  signInsPerPhoneHour: 'CLINIC_SIGNINS_PER_PHONE_HOUR',
+  signInsPerAddressHour: 'CLINIC_SIGNINS_PER_ADDRESS_HOUR',
+  resetsPerAddressHour: 'CLINIC_RESETS_PER_ADDRESS_HOUR',
+  sessionsPerPatient: 'CLINIC_SESSIONS_PER_PATIENT',
+  hashQueuePerAddress: 'CLINIC_HASH_QUEUE_PER_ADDRESS',
+  hashQueueTotal: 'CLINIC_HASH_QUEUE_TOTAL',
+  applicationsPerAddressHour: 'CLINIC_APPLICATIONS_PER_ADDRESS_HOUR',
 };
 
 // Zero means "none allowed" for aliases only; every other limit must let something through.
@@ -111,6 +155,7 @@ export const defaultSettings: Settings = {
   exportKey: '3f9a1c7e5b2d8046a1c3e',
   webOrigin: 'http://127.0.0.1:8081',
   siteBaseUrl: '',
+  trustedProxies: '',
   limits: defaultLimits,
 };
 
@@ -219,6 +264,7 @@ export function readSettings(env: Env): Settings {
 
   s.webOrigin = checkOrigins(env.CLINIC_WEB_ORIGIN ?? s.webOrigin);
   s.siteBaseUrl = checkBaseUrl(env.CLINIC_SITE_URL ?? '');
+  s.trustedProxies = env.CLINIC_TRUSTED_PROXIES ?? '';
 
   const limits = { ...defaultLimits };
   for (const [key, name] of Object.entries(limitVariables) as [keyof Limits, string][]) {

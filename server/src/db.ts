@@ -213,6 +213,19 @@ const migrations: Migration[] = [
       ALTER TABLE users ADD COLUMN closed_phone TEXT;
     `,
   },
+  {
+    version: 7,
+    name: 'rate limits',
+    sql: `
+      -- The limiters' counts (rate-limiter-flexible's SQLite store, limits.ts): kept, so a restart forgives nothing.
+      CREATE TABLE rate_limits (
+        key    TEXT PRIMARY KEY,                       -- the limiter's name, ":", the key (a phone, an address)
+        points INTEGER NOT NULL DEFAULT 0,
+        expire INTEGER                                 -- ms since the epoch: the end of the key's window
+      );
+      CREATE INDEX rate_limits_expire ON rate_limits(expire);
+    `,
+  },
 ];
 
 export const latestVersion = migrations[migrations.length - 1]!.version;

@@ -18,6 +18,9 @@ import { STATUS_BOOKED, STATUS_UNSIGNED } from './texts.ts';
 export type DevHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  // A page of another site can post forms and text without asking first, never JSON.
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'Body must be application/json');
   const body = await readBody(req, 64 * 1024);
   let value: unknown;
   try {
@@ -132,10 +135,18 @@ export async function makePatients(db: DB, accounts: Accounts, count: number, re
 const intIn = (value: unknown, min: number, max: number) =>
   Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 
-export function createDevHandler(deps: { db: DB; accounts: Accounts; records: Records; faults: Faults }): DevHandler {
+export function createDevHandler(deps: {
+  db: DB;
+  accounts: Accounts;
+  records: Records;
+  faults: Faults;
+  /** Whether the request's Host header names this server. */
+  hostAllowed: (host: string | undefined) => boolean;
+}): DevHandler {
   const { db, accounts, records, faults } = deps;
 
   return async (req, res, url) => {
+    if (!deps.hostAllowed(req.headers.host)) return sendJson(res, 403, { error: 'Unknown host' });
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
       case 'GET /dev/sms':

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Accounts } from './accounts.ts';
+import { clientAddress, hostAllowed, notePeer, type Trust, trustedProxies } from './address.ts';
 import { createApiHandler, failed } from './api/api.ts';
 import { seedBench } from './benchSeed.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -18,6 +19,8 @@ import {
 import { type DB, openDatabase } from './db.ts';
 import { createDevHandler } from './dev.ts';
 import { Faults } from './faults.ts';
+import { sendJson } from './http.ts';
+import { pruneLimits } from './limits.ts';
 import { isValidPhone, normalisePhone } from './phone.ts';
 import { Records } from './records.ts';
 import { seedDemo } from './seed.ts';
@@ -65,6 +68,7 @@ function checkSettings(s: Settings): void {
   checkOrigins(s.webOrigin, 'webOrigin');
   s.siteBaseUrl = checkBaseUrl(s.siteBaseUrl, 'siteBaseUrl');
   checkLimits(s.limits);
+  trustedProxies(s.trustedProxies);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<string> {
@@ -83,13 +87,20 @@ function listenBase(url: string): string {
   return url.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//[::1]:');
 }
 
-function makeServer(
-  handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>,
-  log: (line: string) => void,
-): http.Server {
+/** A request handler, given the client's address key (never unknown: such requests are refused first). */
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse, address: string) => Promise<void>;
+
+function makeServer(handler: Handler, log: (line: string) => void, trust: Trust): http.Server {
   const server = http.createServer({ maxHeaderSize: 32 * 1024 }, (req, res) => {
-    handler(req, res).catch((err: unknown) => failed(res, err, log));
+    const address = clientAddress(req, trust);
+    if (!address) {
+      // No address to count the request by: it is never let through.
+      res.on('finish', () => req.socket.destroy());
+      return sendJson(res, 400, { error: 'Client address unknown' }, { Connection: 'close' });
+    }
+    handler(req, res, address).catch((err: unknown) => failed(res, err, log));
   });
+  server.on('connection', notePeer);
   server.headersTimeout = 20_000;
   server.requestTimeout = 60_000;
   server.on('clientError', (_err, socket) => {
@@ -116,6 +127,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   settings.demoPhone = normalisePhone(settings.demoPhone);
 
   const { db } = openDatabase(settings.db);
+  const trust = trustedProxies(settings.trustedProxies);
+  // Ended windows of the limiters are dropped now and then.
+  pruneLimits(db);
+  const pruning = setInterval(() => pruneLimits(db), 10 * 60_000);
+  pruning.unref();
   try {
     const sender = smsSender ?? new OutboxSender(db, now);
     const codes = new SmsCodes(db, now, settings.limits);
@@ -128,11 +144,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const benchSeeded = settings.bench ? await seedBench(db, accounts, now) : false;
 
     const faults = new Faults(slowFaultMs);
-    const dev = settings.demo ? createDevHandler({ db, accounts, records, faults }) : null;
+    let apiUrl = '';
+    let siteUrl = '';
+    // The names and ports the server is configured under, known once both listen.
+    const devHost = (host: string | undefined) => {
+      const urls = [apiUrl, siteUrl, settings.siteBaseUrl].filter(Boolean).map((u) => new URL(u));
+      const ports = new Set(urls.map((u) => u.port || (u.protocol === 'https:' ? '443' : '80')));
+      const names = new Set(urls.map((u) => u.hostname.toLowerCase()));
+      return hostAllowed(host, ports, names);
+    };
+    const dev = settings.demo ? createDevHandler({ db, accounts, records, faults, hostAllowed: devHost }) : null;
     // Exactly the web build's origins: any other page that sends a request gets no answer to read.
     const origins = new Set(settings.webOrigin.split(','));
 
-    let siteUrl = '';
     const api = makeServer(
       createApiHandler({
         accounts,
@@ -146,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         log,
       }),
       log,
+      trust,
     );
     const site = makeServer(
       createSiteHandler({
@@ -155,12 +180,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         dev,
         origins,
         base: () => settings.siteBaseUrl || listenBase(siteUrl),
+        applications: settings.limits.applicationsPerAddressHour,
         log,
       }),
       log,
+      trust,
     );
 
-    const apiUrl = await listen(api, settings.apiPort, settings.host);
+    apiUrl = await listen(api, settings.apiPort, settings.host);
     try {
       siteUrl = await listen(site, settings.sitePort, settings.host);
     } catch (err) {
@@ -172,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const close = () =>
       (closing ??= (async () => {
         faults.clear();
+        clearInterval(pruning);
         await Promise.all(
           [api, site].map(
             (s) =>
@@ -186,6 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     return { apiUrl, siteUrl, settings, seeded, benchSeeded, db, faults, close };
   } catch (err) {
+    clearInterval(pruning);
     db.close();
     throw err;
   }

@@ -9,6 +9,11 @@ export const T = {
   passwordRequired: 'Необходимо указать пароль',
   passwordTooShort: (min: number) => `Пароль должен быть не короче ${min} символов`,
   tooManySignIns: (wait: string) => `Слишком много неудачных попыток входа. Повторите через ${wait}`,
+  tooManyAttempts: (wait: string) => `Слишком много попыток входа. Повторите через ${wait}`,
+  tooManyLookups: (wait: string) => `Слишком много запросов кода с этого устройства. Попробуйте через ${wait}`,
+  tooManyWrongCodes: (wait: string) => `Слишком много неверных кодов. Попробуйте через ${wait}`,
+  tooManyResets: (wait: string) => `Слишком много попыток сменить пароль. Попробуйте через ${wait}`,
+  busy: 'Сервер занят, попробуйте ещё раз чуть позже',
   recoveryRequired:
     'Новый пароль можно задать только в течение 15 минут после входа по коду из СМС. Запросите код ещё раз',
   codeRequired: 'Введите код из СМС',

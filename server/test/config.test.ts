@@ -27,6 +27,7 @@ describe('settings', () => {
       exportKey: '3f9a1c7e5b2d8046a1c3e',
       webOrigin: 'http://127.0.0.1:8081',
       siteBaseUrl: '',
+      trustedProxies: '',
       limits: defaultLimits,
     });
     assert.equal(path.basename(serverDir), 'server');
@@ -48,6 +49,7 @@ describe('settings', () => {
       CLINIC_SMS_PER_10MIN: '50',
       CLINIC_GQL_MAX_ALIASES: '0',
       CLINIC_SESSION_IDLE_HOURS: '2',
+      CLINIC_TRUSTED_PROXIES: '10.0.0.1, 10.1.0.0/16',
     });
     assert.deepEqual(s, {
       apiPort: 5000,
@@ -61,6 +63,7 @@ describe('settings', () => {
       exportKey: 'abcdef0123456789abcde',
       webOrigin: 'https://app.example.ru,http://localhost:8081',
       siteBaseUrl: 'https://clinic.example.ru',
+      trustedProxies: '10.0.0.1, 10.1.0.0/16',
       limits: { ...defaultLimits, smsPer10Min: 50, gqlMaxAliases: 0, sessionIdleHours: 2 },
     });
     assert.equal(readSettings({ CLINIC_DB: 'data/other.db' }).db, path.join(serverDir, 'data', 'other.db'));

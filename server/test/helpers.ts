@@ -1,5 +1,7 @@
+import http from 'node:http';
 import { after } from 'node:test';
 
+import type { Limits } from '../src/config.ts';
 import { type RunningServer, type ServerOptions, startServer } from '../src/server.ts';
 import { appDocument } from './appDocuments.ts';
 
@@ -37,10 +39,32 @@ export type TestServer = RunningServer & {
   site(path: string, init?: RequestInit): Promise<Response>;
 };
 
+/**
+ * Every test speaks from one loopback address, many of them to the same demo patients: the counts
+ * per address and the sign-ins per phone are raised here, and the tests of those limits (and the
+ * attacks) set their own.
+ */
+export const ONE_ADDRESS_LIMITS: Partial<Limits> = {
+  lookupsPerAddressHour: 10_000,
+  smsWrongPerAddressHour: 10_000,
+  signInsPerAddressHour: 10_000,
+  signInsPerPhoneHour: 10_000,
+  resetsPerAddressHour: 10_000,
+  applicationsPerAddressHour: 10_000,
+};
+
 /** Starts the server on free ports with an in-memory database and stops it after the file's tests. */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = new TestClock();
-  const server = await startServer({ apiPort: 0, sitePort: 0, db: ':memory:', demo: true, now: clock.now, ...options });
+  const server = await startServer({
+    apiPort: 0,
+    sitePort: 0,
+    db: ':memory:',
+    demo: true,
+    now: clock.now,
+    ...options,
+    limits: { ...ONE_ADDRESS_LIMITS, ...options.limits },
+  });
   after(() => server.close());
 
   const api = (path: string, init?: RequestInit) =>
@@ -93,3 +117,50 @@ export const SAVE_PUSH_TOKEN = appDocument('savePushTokenMut');
 export const CONTRACTS = appDocument('contractsQuery');
 export const START_SIGN = appDocument('startSignDocMut');
 export const CONFIRM_SIGN = appDocument('confirmSignDocMut');
+
+/**
+ * A GraphQL request from a given loopback address (127.0.0.0/8 is all this machine's), so that
+ * a test can play many clients; `headers` may add e.g. X-Forwarded-For.
+ */
+export function gqlFrom<T = Record<string, any>>(
+  apiUrl: string,
+  localAddress: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+  token?: string | null,
+  headers: Record<string, string> = {},
+): Promise<GqlAnswer<T>> {
+  const body = JSON.stringify({ query, variables });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      new URL('/graphql/', apiUrl),
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        timeout: 30_000,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          ...(token ? { authorization: token } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, ...(JSON.parse(text) as object) } as GqlAnswer<T>);
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('no answer in 30 s')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 
 import { defaultLimits } from '../src/config.ts';
 import { MAX_ATTEMPTS } from '../src/sms.ts';
@@ -278,8 +278,15 @@ describe('password guessing', () => {
     assert.deepEqual(snapshot(server), before);
   });
 
-  test('after five failures a phone waits 1 s, then 2 s, 4 s…; the wait holds for the right password too', async () => {
-    const server = await startTestServer();
+  // The limiters keep their counts in the database and read the system clock: these tests move it.
+  const movedClock = (t: TestContext) => {
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    return { now: () => Date.now(), advance: (ms: number) => t.mock.timers.tick(ms) };
+  };
+
+  test('after five failures a phone waits 1 s, then 2 s, 4 s…; the wait holds for the right password too', async (t) => {
+    const clock = movedClock(t);
+    const server = await startTestServer({ now: clock.now });
     const auth = async (password: string, phone = DEMO_PHONE) =>
       (await server.gql(AUTH, { phone, password })).data?.auth;
     for (let i = 0; i < defaultLimits.signInFreeFailures; i++)
@@ -289,9 +296,9 @@ describe('password guessing', () => {
       const held = await auth(DEMO_PASSWORD);
       assert.equal(held.token, null);
       assert.deepEqual(held.errors, [`Слишком много неудачных попыток входа. Повторите через ${wait} с`]);
-      server.clock.advance(wait * 1000 - 1);
+      clock.advance(wait * 1000 - 1);
       assert.equal((await auth(DEMO_PASSWORD)).token, null, `still waiting just before ${wait} s`);
-      server.clock.advance(1);
+      clock.advance(1);
     }
     // An unknown phone is held the same way: the wait tells nothing about the account.
     for (let i = 0; i <= defaultLimits.signInFreeFailures; i++) await auth('x', '79990001122');
@@ -301,16 +308,17 @@ describe('password guessing', () => {
     assert.deepEqual((await auth('wrong-again')).errors, ['Неверный номер телефона или пароль']);
   });
 
-  test('the waits grow to the longest one and stop there', async () => {
-    const server = await startTestServer({ limits: { signInMaxDelaySec: 60 } });
+  test('the waits grow to the longest one and stop there', async (t) => {
+    const clock = movedClock(t);
+    const server = await startTestServer({ now: clock.now, limits: { signInMaxDelaySec: 60 } });
     const auth = async (password: string) => (await server.gql(AUTH, { phone: SECOND_PHONE, password })).data?.auth;
     for (let i = 0; i < 12; i++) {
       await auth('wrong');
-      server.clock.advance(61_000);
+      clock.advance(61_000);
     }
     await auth('wrong');
     assert.match((await auth('maria5678')).errors[0], /через 60 с$/);
-    server.clock.advance(60_000);
+    clock.advance(60_000);
     assert.ok((await auth('maria5678')).token);
   });
 
@@ -325,16 +333,23 @@ describe('password guessing', () => {
     assert.match(held.data?.auth.errors[0], /Слишком много неудачных попыток входа/);
   });
 
-  test('guesses sent all at once: no more get checked than the free ones and one round of hashing', async () => {
-    const server = await startTestServer();
-    const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => server.gql(AUTH, { phone: DEMO_PHONE, password: `parallel-${i}` })),
-    );
-    const checked = answers.filter((r) => r.data?.auth.errors[0] === 'Неверный номер телефона или пароль').length;
-    const held = answers.filter((r) => /Слишком много/.test(r.data?.auth.errors[0])).length;
-    assert.equal(checked + held, 40);
-    assert.ok(checked <= defaultLimits.signInFreeFailures + 4, `${checked} passwords checked`);
-  });
+  // With the address's share of the hashing queue as it is (most are refused as busy at once), and
+  // with a share large enough to queue them all (the waits then stop them at their turn).
+  for (const hashQueuePerAddress of [defaultLimits.hashQueuePerAddress, 64]) {
+    test(`guesses sent all at once, ${hashQueuePerAddress} may wait for a hash: no more get checked than the free ones and one round of hashing`, async () => {
+      const server = await startTestServer({ limits: { hashQueuePerAddress } });
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => server.gql(AUTH, { phone: DEMO_PHONE, password: `parallel-${i}` })),
+      );
+      const texts = answers.map((r) => r.data?.auth.errors[0] as string);
+      const checked = texts.filter((e) => e === 'Неверный номер телефона или пароль').length;
+      const held = texts.filter((e) => /^Слишком много неудачных попыток входа/.test(e)).length;
+      const busy = texts.filter((e) => e === 'Сервер занят, попробуйте ещё раз чуть позже').length;
+      assert.equal(checked + held + busy, 40);
+      assert.ok(checked <= defaultLimits.signInFreeFailures + 4, `${checked} passwords checked`);
+      assert.ok(busy >= 40 - hashQueuePerAddress - 4, `${busy} refused as busy`);
+    });
+  }
 });
 
 describe('SMS by the thousand', () => {

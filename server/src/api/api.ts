@@ -29,6 +29,41 @@ function findLongString(value: unknown, depth = 0): boolean {
   return Object.values(value).some((v) => findLongString(v, depth + 1));
 }
 
+/** How deep and how many values the variables of one request may hold (the app's are flat and few). */
+export const VARIABLES_MAX_DEPTH = 8;
+export const VARIABLES_MAX_VALUES = 1000;
+
+/** Whether a JSON value stays within the bounds; walked with a stack of its own, so no depth can overflow. */
+function withinBounds(root: unknown): boolean {
+  const stack: [unknown, number][] = [[root, 0]];
+  let values = 0;
+  while (stack.length) {
+    const [value, depth] = stack.pop()!;
+    if (++values > VARIABLES_MAX_VALUES) return false;
+    if (!value || typeof value !== 'object') continue;
+    if (depth >= VARIABLES_MAX_DEPTH) return false;
+    for (const v of Object.values(value)) stack.push([v, depth + 1]);
+  }
+  return true;
+}
+
+/** Refuses deep or huge variables before anything else walks them (validation, coercion, the kept answers' key). */
+function variablesCap(): Plugin {
+  return {
+    onParams({ params, setResult }) {
+      if (withinBounds(params.variables ?? null)) return;
+      setResult({
+        errors: [
+          new GraphQLError(
+            `Переменные глубже ${VARIABLES_MAX_DEPTH} уровней или больше ${VARIABLES_MAX_VALUES} значений / Variables too deep or too large`,
+            { extensions: { code: 'BAD_USER_INPUT', http: { status: 400 } } },
+          ),
+        ],
+      });
+    },
+  };
+}
+
 /** Caps every string argument, whether it comes as a variable or written into the document. */
 function stringCap(): Plugin {
   const literalRule: ValidationRule = (context) => ({
@@ -188,6 +223,7 @@ type Deps = {
 export function createApiHandler(deps: Deps) {
   const { accounts, records, faults, dev, origins, log, limits, demo } = deps;
   const bodyLimit = deps.bodyLimit ?? BODY_LIMIT;
+  const addresses = new WeakMap<IncomingMessage, string>();
 
   const armor = new EnvelopArmor({
     maxAliases: { n: limits.gqlMaxAliases, allowList: [] },
@@ -217,6 +253,7 @@ export function createApiHandler(deps: Deps) {
     // Each validated document is compiled once into a plain function: the home query of a
     // long-time patient resolves tens of thousands of fields.
     plugins: [
+      variablesCap(),
       csrfPrevention({ requestHeaders: PREFLIGHT_HEADERS }),
       ...(demo ? [] : [noIntrospection()]),
       quietParseErrors(),
@@ -231,12 +268,15 @@ export function createApiHandler(deps: Deps) {
     ],
     context: (initial) => {
       const { request } = initial;
-      // The Node request that yoga was handed: its socket tells the client's address.
+      // The Node request that yoga was handed, and the client's address read when it came.
       const req = (initial as { req?: IncomingMessage }).req;
+      const address = req && addresses.get(req);
+      // Every request reaches here through the handler below, which knows its address.
+      if (!address) throw new Error('request without a client address');
       const token = request.headers.get('authorization');
       let found: { session: Session | undefined } | undefined;
       const session = () => (found ??= { session: accounts.sessionByToken(token) }).session;
-      return { session, user: () => session()?.user, address: req?.socket.remoteAddress ?? null };
+      return { session, user: () => session()?.user, address };
     },
   });
 
@@ -299,7 +339,8 @@ export function createApiHandler(deps: Deps) {
     return sendJson(res, 404, { error: 'Not found' });
   }
 
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  return async (req: IncomingMessage, res: ServerResponse, address: string): Promise<void> => {
+    addresses.set(req, address);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     applyCors(req, res, origins);
     const url = requestUrl(req);

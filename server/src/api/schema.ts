@@ -131,8 +131,8 @@ export type ApiContext = {
   session: () => Session | undefined;
   /** The patient of that session. */
   user: () => UserRow | undefined;
-  /** The client's address, for the limits that count per address. */
-  address: string | null;
+  /** The client's address key (see address.ts), for the limits that count per address. */
+  address: string;
 };
 
 // Queries and the patient's own mutations refuse a missing, unknown or ended token alike, with
@@ -162,19 +162,22 @@ export function buildSchema(accounts: Accounts, records: Records) {
         auth: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.auth(str(a, 'phone')!, str(a, 'password')!, ctx.address),
         reg: (_: unknown, a: Args, ctx: ApiContext) => accounts.reg(str(a, 'phone')!, ctx.address),
-        smsCheck: (_: unknown, a: Args) =>
-          accounts.smsCheck({
-            phone: str(a, 'phone')!,
-            smsCode: str(a, 'smsCode')!,
-            email: str(a, 'email'),
-            firstName: str(a, 'firstName'),
-            lastName: str(a, 'lastName'),
-            password: str(a, 'password'),
-          }),
+        smsCheck: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.smsCheck(
+            {
+              phone: str(a, 'phone')!,
+              smsCode: str(a, 'smsCode')!,
+              email: str(a, 'email'),
+              firstName: str(a, 'firstName'),
+              lastName: str(a, 'lastName'),
+              password: str(a, 'password'),
+            },
+            ctx.address,
+          ),
         recoverPassword: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.recoverPassword(str(a, 'phone')!, ctx.address),
         resetPassword: (_: unknown, a: Args, ctx: ApiContext) =>
-          accounts.resetPassword(ctx.session(), str(a, 'password')!),
+          accounts.resetPassword(ctx.session(), str(a, 'password')!, ctx.address),
         saveUser: (_: unknown, a: Args, ctx: ApiContext) =>
           accounts.saveUser(signedIn(ctx), {
             email: str(a, 'email'),

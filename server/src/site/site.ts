@@ -5,9 +5,11 @@ import busboy from 'busboy';
 import type { DB } from '../db.ts';
 import type { DevHandler } from '../dev.ts';
 import type { Faults } from '../faults.ts';
-import { applyCors, HttpError, readBody, requestUrl, send, sendJson } from '../http.ts';
+import { applyCors, drain, HttpError, readBody, requestUrl, send, sendJson } from '../http.ts';
+import { Quota } from '../limits.ts';
 import { articlePicture, promoPicture } from '../media/pictures.ts';
 import { sameText } from '../security.ts';
+import { waitText } from '../sms.ts';
 import { type Collection, collections, pictures, services } from './content.ts';
 import { findItemPage, frontPage, notFoundPage, privacyPage, salePage } from './pages.ts';
 import { widgetScript } from './widget.ts';
@@ -23,6 +25,8 @@ type Deps = {
   origins: ReadonlySet<string>;
   /** The site's address as clients reach it: item links are built on it, never on a request's Host. */
   base: () => string;
+  /** Applications of the form from one client address in an hour. */
+  applications: number;
   log: (line: string) => void;
 };
 
@@ -124,6 +128,8 @@ export function checkApplication(fields: Map<string, { value: string; truncated:
 export function createSiteHandler(deps: Deps) {
   const { db, exportKey, faults, dev, origins } = deps;
   const pictureCache = new Map<string, Buffer>();
+  const addresses = new WeakMap<IncomingMessage, string>();
+  const applicationQuota = new Quota(db, 'application-address', deps.applications, 60 * 60);
   const insertApplication = db.prepare(
     'INSERT INTO applications (name, surname, phone, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -151,6 +157,22 @@ export function createSiteHandler(deps: Deps) {
     if (path === '/forms/application/') {
       if (req.method !== 'POST')
         return sendJson(res, 405, { ok: false, errors: ['Метод не поддерживается'] }, { Allow: 'POST, OPTIONS' });
+      // A browser posts a form from any page without asking first: only the app's own pages, and
+      // clients that are no page (the phone app sends no Origin), may send one.
+      const origin = req.headers.origin;
+      const fetchSite = req.headers['sec-fetch-site'];
+      if ((origin !== undefined && !origins.has(origin)) || (origin === undefined && fetchSite === 'cross-site')) {
+        await drain(req);
+        return sendJson(res, 403, { ok: false, errors: ['Заявку можно отправить только из приложения клиники'] });
+      }
+      const wait = await applicationQuota.take(addresses.get(req)!);
+      if (wait > 0) {
+        await drain(req);
+        return sendJson(res, 429, {
+          ok: false,
+          errors: [`Слишком много заявок с этого устройства. Попробуйте через ${waitText(wait)}`],
+        });
+      }
       if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) {
         return sendJson(res, 415, { ok: false, errors: ['Заявка принимается только в формате multipart/form-data'] });
       }
@@ -219,7 +241,8 @@ export function createSiteHandler(deps: Deps) {
     return html(notFoundPage, 404);
   }
 
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  return async (req: IncomingMessage, res: ServerResponse, address: string): Promise<void> => {
+    addresses.set(req, address);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     applyCors(req, res, origins);
     const url = requestUrl(req);
