@@ -25,7 +25,12 @@ const variables: Record<string, Record<string, unknown>> = {
   contractsQuery: {},
   startSignDocMut: { idfile: '0'.repeat(32) },
   confirmSignDocMut: { idfile: '0'.repeat(32), smsCode: null },
+  logoutMut: {},
 };
+
+/** Documents that end sessions run last, each with a session of its own; closing the account the very last. */
+const ending = ['logoutMut', 'deleteAccountMut'];
+const rank = (name: string) => ending.indexOf(name) + 1;
 
 describe('the app documents', () => {
   const schema = buildSdl(typeDefs);
@@ -56,8 +61,8 @@ describe('the app documents', () => {
   test('every document runs over HTTP without GraphQL errors', async () => {
     const server = await startTestServer();
     const token = await server.signIn();
-    for (const [name, { document }] of appDocuments) {
-      const r = await server.gql(print(document), variables[name], token);
+    for (const [name, { document }] of [...appDocuments].sort(([a], [b]) => rank(a) - rank(b))) {
+      const r = await server.gql(print(document), variables[name], rank(name) ? await server.signIn() : token);
       assert.equal(r.errors, undefined, `${name}: ${JSON.stringify(r.errors)}`);
       assert.ok(r.data && Object.keys(r.data).length > 0, name);
     }
