@@ -2,6 +2,7 @@ import { createEffect, createStore, sample } from 'effector';
 
 import { keptStorage } from '../api/keptStorage';
 import { log } from '../api/log';
+import { fetchContracts } from './contracts';
 import { fetchHomeData, home } from './home';
 import { fetchNotif, notifications } from './notifications';
 import { readDate } from './parseHome';
@@ -139,6 +140,16 @@ sample({ clock: keptHome, fn: (kept) => kept.data, target: home });
 sample({ clock: keptHome, fn: (kept) => new Date(kept.savedAt), target: homeUpdatedAt });
 sample({ clock: keptNotifications, fn: (kept) => kept.data, target: notifications });
 sample({ clock: keptNotifications, fn: (kept) => new Date(kept.savedAt), target: notifUpdatedAt });
+
+/**
+ * Whether the clinic could not be reached at the last request that tried (records, notifications,
+ * documents): files are not kept, so opening one then needs the network first.
+ */
+export const offline = createStore(false)
+  .on([fetchHomeData.doneData, fetchNotif.doneData, fetchContracts.doneData], (was, outcome) =>
+    outcome.kind === 'ok' ? false : outcome.failure.reason === 'network' ? true : was,
+  )
+  .reset(logout);
 
 // Another patient's sign-in never finds this one's records; a sign-out leaves none.
 sample({ clock: [logout, signedIn], target: clearKept });

@@ -7,6 +7,7 @@ import { colors, SIZE, typo } from '../theme/theme';
 export const LOAD_FAILED_TEXT = 'Не удалось загрузить. Проверьте подключение к интернету и повторите.';
 export const STALE_TEXT = 'Не удалось обновить: показано то, что было загружено раньше.';
 export const RETRY_TITLE = 'Повторить';
+export const FILE_NEEDS_NETWORK_TEXT = 'Файлы не хранятся на телефоне: чтобы открыть файл, нужен интернет.';
 
 export type LoadFailureProps = {
   onRetry: () => void;
@@ -32,6 +33,17 @@ export const updatedText = (at: Date) => `Обновлено ${dayjs(at).format(
 /** Over data that is still shown though its reload failed, with when it was answered. */
 export function StaleDataLine({ onRetry, updatedAt }: LoadFailureProps & { updatedAt?: Date | null }) {
   return <FailureLine text={STALE_TEXT} detail={updatedAt ? updatedText(updatedAt) : undefined} onRetry={onRetry} />;
+}
+
+/** In place of a file that was asked for without a network. */
+export function FileNeedsNetworkLine({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.stale, styles.notice, style]}>
+      <Text accessibilityRole="alert" style={[styles.staleTexts, styles.staleText]}>
+        {FILE_NEEDS_NETWORK_TEXT}
+      </Text>
+    </View>
+  );
 }
 
 /** A line that says what could not be loaded, with the way to try again. */
@@ -77,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackgroundWhite,
   },
   staleTexts: { flex: 1, paddingVertical: 6 },
+  notice: { paddingRight: 12 },
   staleText: { fontFamily: typo.regular, fontSize: 13, color: colors.alert },
   staleDetail: { marginTop: 2, fontFamily: typo.regular, fontSize: 12, color: colors.textSecColor },
   staleRetry: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },

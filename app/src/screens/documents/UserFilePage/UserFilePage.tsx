@@ -1,4 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,11 +8,12 @@ import { connection } from '../../../api/connection';
 import { openAddress } from '../../../api/linking';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
-import type { Contract } from '../../../stores';
+import { type Contract, offline } from '../../../stores';
 import {
   Button,
   colors,
   DownloadIcon,
+  FileNeedsNetworkLine,
   LoadingPage,
   NavBarCommon,
   PageShell,
@@ -49,6 +52,8 @@ function ContractPage({ item }: { item: Contract }) {
   // The button takes taps while busy; a second start is not sent meanwhile.
   const { busy, run } = useSubmit();
   const waiting = isUnsigned(item);
+  const noNetwork = useUnit(offline);
+  const [asked, setAsked] = useState(false);
 
   const startSigning = () =>
     run(async () => {
@@ -75,8 +80,9 @@ function ContractPage({ item }: { item: Contract }) {
         style={styles.download}
         titleStyle={styles.downloadTitle}
         icon={<DownloadIcon width={22} height={22} fill={colors.buttonSecForeground} style={styles.downloadIcon} />}
-        onPress={() => openAddress(downloadAddress(connection.host, item))}
+        onPress={() => (noNetwork ? setAsked(true) : openAddress(downloadAddress(connection.host, item)))}
       />
+      {asked && noNetwork ? <FileNeedsNetworkLine style={styles.notice} /> : null}
       {waiting ? (
         <Button title="Подписать по СМС" type="pr" size="l" busy={busy} style={styles.sign} onPress={startSigning} />
       ) : null}
@@ -95,4 +101,5 @@ const styles = StyleSheet.create({
   downloadTitle: { color: colors.buttonSecForeground },
   downloadIcon: { marginLeft: 16 },
   sign: { marginTop: 20 },
+  notice: { marginTop: 12 },
 });

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
 import { mockNetwork } from '../../../../test/network';
 import { renderTree } from '../../../../test/render';
 import { keptStorage } from '../../../api/keptStorage';
 import { setUpDates } from '../../../navigation/dates';
 import { fetchHomeData, fetchNotif, home, lock, logout, notifications, signedIn, unlock } from '../../../stores';
-import { STALE_TEXT } from '../../../ui';
-import { onDay, procedure, recordsAnswer } from '../common/fixtures';
+import { FILE_NEEDS_NETWORK_TEXT, STALE_TEXT } from '../../../ui';
+import { labTest, onDay, procedure, recordsAnswer } from '../common/fixtures';
 
 // The records kept on the phone: shown without a network, past the lock, and gone with the session.
 
@@ -28,7 +29,7 @@ const kept = procedure({ name: 'Биоревитализация', date: onDay(1
 async function keepRecords() {
   await keptStorage.write('home', {
     savedAt: keptAt,
-    data: { clientProcedures: [kept], clientPrescrips: [], clientTests: [] },
+    data: { clientProcedures: [kept], clientPrescrips: [], clientTests: [labTest()] },
   });
   await keptStorage.write('notifications', {
     savedAt: keptAt,
@@ -114,5 +115,23 @@ describe('records kept on the phone', () => {
     await waitFor(async () => expect(await keptItems()).toEqual([]));
     expect(await SecureStore.getItemAsync('keptKey')).toBeNull();
     act(() => logout());
+  });
+
+  it('open no file without a network, and say that it is needed', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await keepRecords();
+    mockNetwork();
+    const { user } = renderTree({ user: patient });
+    await user.press(await screen.findByText(/Файл Общий анализ крови\.pdf/));
+    await user.press(await screen.findByRole('button', { name: 'Скачать или поделиться' }));
+    expect(await screen.findByText(FILE_NEEDS_NETWORK_TEXT)).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+
+    // Once the clinic answers again, the file opens from the server.
+    mockNetwork({ api: recordsAnswer({ clientTests: [labTest()] }) });
+    await act(async () => void (await fetchHomeData()));
+    await user.press(screen.getByRole('button', { name: 'Скачать или поделиться' }));
+    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/\/files\/5f3a9c2e71d04b8a\.pdf$/));
+    expect(screen.queryByText(FILE_NEEDS_NETWORK_TEXT)).toBeNull();
   });
 });

@@ -1,13 +1,24 @@
 import { useUnit } from 'effector-react';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddress } from '../../../api/linking';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
-import { home, homeLoaded, type LabTest } from '../../../stores';
-import { Button, colors, CommonPageContainer, DownloadIcon, LoadingPage, PageTag, PageTitle, SIZE } from '../../../ui';
+import { home, homeLoaded, type LabTest, offline } from '../../../stores';
+import {
+  Button,
+  colors,
+  CommonPageContainer,
+  DownloadIcon,
+  FileNeedsNetworkLine,
+  LoadingPage,
+  PageTag,
+  PageTitle,
+  SIZE,
+} from '../../../ui';
 import { labTestPageTitle, serverFileAddress } from '../common/format';
 import { isPicturePath } from './resultFile';
 
@@ -27,6 +38,9 @@ const LIST = { name: 'MainTabs', params: { screen: 'LabTestList' } } as const;
 function LabTestPage({ item }: { item: LabTest }) {
   const insets = useSafeAreaInsets();
   const fileAddress = serverFileAddress(item.idfileUrl);
+  const noNetwork = useUnit(offline);
+  const [asked, setAsked] = useState(false);
+  const open = (address: string) => (noNetwork ? setAsked(true) : openAddress(address));
 
   return (
     <CommonPageContainer title="Анализ" titlePrColor={false} rightIcon="notification">
@@ -34,7 +48,7 @@ function LabTestPage({ item }: { item: LabTest }) {
         <PageTitle title={labTestPageTitle(item.date)} numberOfLines={0} />
         <PageTag label={`# ${item.idfile}`} style={styles.tag} />
         <View style={styles.resultBox}>
-          {fileAddress && isPicturePath(item.idfileUrl) ? (
+          {fileAddress && isPicturePath(item.idfileUrl) && !noNetwork ? (
             <Image
               source={{ uri: fileAddress }}
               style={styles.picture}
@@ -49,10 +63,11 @@ function LabTestPage({ item }: { item: LabTest }) {
             size="none"
             style={styles.download}
             icon={<DownloadIcon width={22} height={22} fill={colors.buttonPrForeground} style={styles.downloadIcon} />}
-            onPress={fileAddress ? () => openAddress(fileAddress) : undefined}
+            onPress={fileAddress ? () => open(fileAddress) : undefined}
             disabled={!fileAddress}
           />
         </View>
+        {asked && noNetwork ? <FileNeedsNetworkLine style={styles.notice} /> : null}
       </View>
     </CommonPageContainer>
   );
@@ -73,4 +88,5 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 7 },
   download: { position: 'absolute', left: 10, right: 10, bottom: 10 },
   downloadIcon: { marginLeft: 16 },
+  notice: { marginTop: 12 },
 });
