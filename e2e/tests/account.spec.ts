@@ -147,3 +147,42 @@ test('a first name changed on the profile is saved and kept after a reload', asy
   await tabs(page).click();
   await expect(shown(page).getByLabel('Ваше имя')).toHaveValue('Вероника');
 });
+
+test('"Удалить аккаунт", confirmed, closes the account: signed out with a message, and the old password no longer signs in', async ({
+  page,
+  request,
+}) => {
+  const { phone, password } = await createPatient(request, 'Вера');
+  await page.goto('/');
+  await signIn(page, phone, password);
+  await tabs(page).click();
+
+  // First the confirmation, which says what stays with the clinic; then the message after the sign-out.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await shown(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(shown(page).getByRole('heading', { name: 'Войти' })).toBeVisible();
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs[0]).toMatch(/^Удалить аккаунт\?[\s\S]*Медицинские записи .* остаются в клинике/);
+  expect(dialogs[1]).toMatch(/^Аккаунт удалён/);
+
+  await signIn(page, phone, password);
+  await expect(shown(page).getByRole('heading', { name: 'Войти' })).toBeVisible();
+  await expect(shown(page).getByRole('alert').first()).toBeVisible();
+});
+
+test('"Удалить аккаунт", cancelled, sends nothing and keeps the patient signed in', async ({ page, request }) => {
+  const { phone, password } = await createPatient(request, 'Вера');
+  await page.goto('/');
+  await signIn(page, phone, password);
+  await tabs(page).click();
+  const sent: string[] = [];
+  page.on('request', (r) => r.postData()?.includes('deleteAccount') && sent.push(r.url()));
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await shown(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(shown(page).getByLabel('Ваше имя')).toHaveValue('Вера');
+  expect(sent).toEqual([]);
+});

@@ -97,6 +97,16 @@ export const contractsQuery = gql`
   }
 `;
 
+/** Closes the patient's account: every session and the sign-in go, the medical records stay with the clinic. */
+export const deleteAccountMut = gql`
+  mutation {
+    deleteAccount {
+      ok
+      errors
+    }
+  }
+`;
+
 /** Ends the session that sends it. */
 export const logoutMut = gql`
   mutation {

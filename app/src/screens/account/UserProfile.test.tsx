@@ -250,3 +250,62 @@ describe('the push switch and the phone’s own notification setting', () => {
     await waitFor(() => expect(screen.queryByText(offLine)).toBeNull());
   });
 });
+
+describe('deleting the account', () => {
+  const { Alert } = require('react-native') as typeof import('react-native');
+  type Buttons = { text?: string; onPress?: () => void }[];
+
+  /** The patient answers the confirmation by the button of this text. */
+  function answersWith(text: 'Удалить' | 'Отмена') {
+    return jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons?: Buttons) => {
+      if (title === 'Удалить аккаунт?') buttons?.find((b) => b.text === text)?.onPress?.();
+    });
+  }
+  const deleteButton = () => screen.getByRole('button', { name: 'Удалить аккаунт' });
+
+  it('asks first, saying that the records stay with the clinic and the sign-in goes; "Отмена" sends nothing', async () => {
+    const alert = answersWith('Отмена');
+    const server = mockNetwork({ api: { deleteAccount: answer('deleteAccount', { ok: true, errors: [] }) } });
+    const { user } = await openProfile();
+    await user.press(deleteButton());
+    const [title, message] = alert.mock.calls[0]!;
+    expect(title).toBe('Удалить аккаунт?');
+    expect(message).toMatch(/Медицинские записи .* остаются в клинике: по закону она обязана их хранить/);
+    expect(message).toMatch(/Вход в приложение по этому номеру и паролю будет удалён/);
+    await act(async () => {});
+    expect(server.of('deleteAccount')).toHaveLength(0);
+    expect(userStore.getState().token).toBe('tok-1');
+  });
+
+  it('confirmed: closes the account with the patient’s token, signs out and says so', async () => {
+    const alert = answersWith('Удалить');
+    const server = mockNetwork({ api: { deleteAccount: answer('deleteAccount', { ok: true, errors: [] }) } });
+    const { user, landsOn } = await openProfile();
+    await user.press(deleteButton());
+    await landsOn('LoginScreen');
+    expect(server.of('deleteAccount')).toHaveLength(1);
+    expect(server.of('deleteAccount')[0]!.headers.authorization).toBe('tok-1');
+    expect(userStore.getState()).toEqual({});
+    expect(alert).toHaveBeenLastCalledWith(
+      'Аккаунт удалён',
+      expect.stringMatching(/Медицинские записи хранятся в клинике/),
+    );
+  });
+
+  it.each([
+    [
+      'a refusal shows the server’s lines',
+      () => answer('deleteAccount', { ok: false, errors: ['Войдите в приложение, чтобы продолжить'] }),
+      'Войдите в приложение, чтобы продолжить',
+    ],
+    ['a server failure shows it in Russian', () => () => reply(503, 'down'), SERVER_FAILURE],
+  ])('%s and keeps the patient signed in', async (_name, server, shown) => {
+    answersWith('Удалить');
+    mockNetwork({ api: { deleteAccount: server() } });
+    const { user } = await openProfile();
+    await user.press(deleteButton());
+    const line = await screen.findByRole('alert');
+    expect(line).toHaveTextContent(shown);
+    expect(userStore.getState().token).toBe('tok-1');
+  });
+});

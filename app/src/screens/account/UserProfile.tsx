@@ -20,6 +20,7 @@ import {
   useClinicForm,
   useSubmit,
 } from '../../ui';
+import { AccountDeletion } from './AccountDeletion';
 import { userFields } from './answeredUser';
 import { ErrorLine } from './ErrorLine';
 import { profileSchema, type ProfileValues } from './schemas';
@@ -162,6 +163,7 @@ export function UserProfile() {
             style={[styles.button, styles.quit]}
           />
         </View>
+        <AccountDeletion />
       </View>
     </PageShell>
   );
