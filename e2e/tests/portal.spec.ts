@@ -86,7 +86,10 @@ test('a record opened by address finds its item once the records are there; an u
   const address = path(page);
   await on(page, address, 'Анализ');
   const fileTag = await seen(page, /^# /).textContent();
-  expect(address).toBe(`/analyses/${encodeURIComponent(fileTag!.slice(2))}`);
+  // The address names the result by a hash, never by the id that downloads its file without a token.
+  const fileId = encodeURIComponent(fileTag!.slice(2));
+  expect(address).toMatch(/^\/analyses\/[0-9a-f]{20}$/);
+  expect(address).not.toContain(fileId);
 
   await page.reload();
   await on(page, address, 'Анализ');
@@ -95,6 +98,8 @@ test('a record opened by address finds its item once the records are there; an u
   await on(page, '/analyses', 'Мои анализы');
 
   await page.goto('/analyses/no-such-file');
+  await on(page, '/analyses', 'Мои анализы');
+  await page.goto(`/analyses/${fileId}`);
   await on(page, '/analyses', 'Мои анализы');
   await page.goto('/documents/no-such-document');
   await on(page, '/documents', 'Документы и файлы');

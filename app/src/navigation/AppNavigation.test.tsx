@@ -7,6 +7,7 @@ import { mockNetwork } from '../../test/network';
 import { renderApp } from '../../test/render';
 import { labTest, prescription, recordsAnswer } from '../screens/records/common/fixtures';
 import { setUser } from '../stores';
+import { fileAddressId } from './addressIds';
 import { AppNavigation } from './AppNavigation';
 
 // The messaging module as the phones give it, with the taps under the test's control.
@@ -114,7 +115,7 @@ it('on iOS a tap on a foreground message, shown as a local notification, opens t
 
 describe('a deep link to a record', () => {
   it.each([
-    ['a lab test found by its file', 'velmora://analyses/L-7', '# L-7'],
+    ['a lab test found by its file', `velmora://analyses/${fileAddressId('L-7')}`, '# L-7'],
     ['a prescription found by its number', 'velmora://prescriptions/1042', 'Назначение #1042'],
   ])('opens %s once the records have come', async (_name, url, shown) => {
     initialUrl.mockResolvedValue(url);
@@ -125,6 +126,8 @@ describe('a deep link to a record', () => {
 
   it.each([
     ['lab test', 'velmora://analyses/no-such-file', 'Мои анализы'],
+    // The file's own id downloads it from the API: an address never names a record by it.
+    ['lab test named by its file id', 'velmora://analyses/L-7', 'Мои анализы'],
     ['prescription', 'velmora://prescriptions/9999', 'Мои назначения'],
   ])('of an unknown %s opens its list', async (_name, url, list) => {
     initialUrl.mockResolvedValue(url);

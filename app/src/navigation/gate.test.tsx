@@ -45,7 +45,7 @@ describe('the route gate', () => {
   });
 
   it('after a recovery’s SMS check offers the new password once, on top of the tabs', async () => {
-    const { landsOn, mainRoutes, navigation, focused } = renderTree();
+    const { landsOn, mainRoutes, navigation } = renderTree();
     await landsOn('LoginScreen');
     act(() => navigation.navigate('ForgotPassword'));
     act(() => recoveryHeld({ phone: '79001234567' }));

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { logout, setUser } from '../stores';
+import { fileAddressId } from './addressIds';
 import { documentTitle, getPathFromState, getStateFromPath, linking, needsSignIn } from './linking';
 
 const options = linking.config as never;
@@ -24,9 +25,9 @@ describe('the address of each screen', () => {
     ['password recovery', main({ name: 'LoginScreen' }, { name: 'ForgotPassword' }), '/password-recovery'],
     ['a pushed list', main(tabs('HomeScreen'), { name: 'NotificationList' }), '/notifications'],
     [
-      'a lab test by its file',
+      'a lab test by a hash of its file, never the file id',
       main(tabs('LabTestList'), { name: 'LabTestScreen', params: { item: labTest } }),
-      '/analyses/L-17',
+      `/analyses/${fileAddressId('L-17')}`,
     ],
     [
       'a prescription by its number',
@@ -34,13 +35,13 @@ describe('the address of each screen', () => {
       '/prescriptions/12',
     ],
     [
-      'a document by its file',
+      'a document by a hash of its file, never the file id',
       main(
         tabs('HomeScreen'),
         { name: 'UserFilesList' },
         { name: 'UserFilePage', params: { item: { IDFile: 'D 1' } } },
       ),
-      '/documents/D%201',
+      `/documents/${fileAddressId('D 1')}`,
     ],
     [
       'a promotion',
@@ -150,6 +151,21 @@ describe('the screen of each address', () => {
   describe('signed in', () => {
     beforeEach(() => setUser({ token: 'tok-1' }));
     afterEach(() => logout());
+    it.each(['/promotions/1?item=x', '/analyses/abc?item=%7B%22name%22%3A%22x%22%7D', '/documents/d?item=1'])(
+      'a query never stands in for the record: %s',
+      (path) => {
+        const routes = getStateFromPath(path, options)?.routes[0]?.state?.routes ?? [];
+        expect(routes.length).toBeGreaterThan(0);
+        for (const route of routes) expect(route.params ?? {}).not.toHaveProperty('item');
+      },
+    );
+    it('a file hash in the address is no file id the API could take', () => {
+      const id = '3f2a9c1e5b7d4a6f8e0c2b4d6f8a0c2e';
+      expect(fileAddressId(id)).toMatch(/^[0-9a-f]{20}$/);
+      expect(fileAddressId(id)).not.toContain(id.slice(0, 8));
+      expect(fileAddressId(id)).toBe(fileAddressId(id));
+      expect(fileAddressId(id)).not.toBe(fileAddressId(`${id.slice(0, -1)}f`));
+    });
     it.each(['/login', '/registration', '/sms-check', '/password-recovery', '/new-password'])(
       'the sign-in flow’s address %s leads to the home screen',
       (path) => {

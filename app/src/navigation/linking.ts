@@ -12,6 +12,7 @@ import { Linking, Platform } from 'react-native';
 import { notificationTaps, openedByNotification } from '../api/push';
 import { settings } from '../settings';
 import { hasToken, logout, newPasswordDue, user } from '../stores';
+import { fileAddressId } from './addressIds';
 import type { AnyRoute } from './routes';
 
 // One map of addresses serves the browser (its address bar, history and reload) and the
@@ -65,9 +66,9 @@ export const isPublicRoute = (name: string) => PUBLIC_ROUTES.has(name) || name =
 
 /** How a record handed on as `item` is named in the address. */
 const ITEM_IDS: Partial<Record<AnyRoute, (item: Record<string, unknown>) => unknown>> = {
-  LabTestScreen: (item) => item.idfile,
+  LabTestScreen: (item) => fileAddressId(item.idfile),
   AppointmentIn: (item) => item.number,
-  UserFilePage: (item) => item.IDFile,
+  UserFilePage: (item) => fileAddressId(item.IDFile),
   SaleIn: (item) => item.id,
   ArticleIn: (item) => item.id,
 };
@@ -125,13 +126,30 @@ const KNOWN = new Set<string>();
 const allKnown = (state: AnyState): boolean =>
   state.routes.every((r) => KNOWN.has(r.name) && (!r.state || allKnown(r.state as AnyState)));
 
+// A record reaches a screen only from the app (its lists); an address names it by id, and a
+// query's `item=` never stands in for it.
+function withoutItems<S extends AnyState | undefined>(state: S): S {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { item: _item, ...params } = (route.params ?? {}) as Record<string, unknown>;
+      return {
+        ...route,
+        ...(route.params && { params }),
+        ...(route.state && { state: withoutItems(route.state as AnyState) }),
+      };
+    }),
+  } as S;
+}
+
 /**
  * The state of an address, or undefined for an unknown one (the app then opens its first
  * screen). Below a pushed screen lies the first screen of the gate, as if the patient had
  * come from there.
  */
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
-  const state = stateFromPath(path, options);
+  const state = withoutItems(stateFromPath(path, options));
   if (!state || !allKnown(state as AnyState)) return undefined;
   // Signed in, the sign-in flow's addresses (typed, or reached by Back) lead to the home screen.
   const focused = focusedOf(state as AnyState)?.name ?? '';

@@ -18,7 +18,8 @@ export function findLinked<T>(
   params: Linked<NoInfer<T>> | undefined,
   { items, idOf }: Pick<Source<T>, 'items' | 'idOf'>,
 ) {
-  if (params?.item) return params.item;
+  // Only a record handed on by the app: an address's text never stands in for one.
+  if (params?.item && typeof params.item === 'object') return params.item;
   if (params?.id === undefined) return undefined;
   return items?.find((item) => String(idOf(item)) === params.id);
 }

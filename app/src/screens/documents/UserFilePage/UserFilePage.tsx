@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { connection } from '../../../api/connection';
 import { openAddress } from '../../../api/linking';
+import { fileAddressId } from '../../../navigation/addressIds';
 import type { Linked, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { type Contract, offline } from '../../../stores';
@@ -40,7 +41,7 @@ function LinkedContract({ params }: { params: Linked<Contract> }) {
   const item = useLinkedItem(params, {
     items: contracts,
     loaded: settled,
-    idOf: (c) => c.IDFile,
+    idOf: (c) => fileAddressId(c.IDFile),
     list: LIST,
   });
   return item ? <ContractPage item={item} /> : <LoadingPage title="Документ" titleCentered leftIcon="back" />;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddress } from '../../../api/linking';
+import { fileAddressId } from '../../../navigation/addressIds';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { home, homeLoaded, type LabTest, offline } from '../../../stores';
@@ -25,7 +26,12 @@ import { isPicturePath } from './resultFile';
 /** One lab result: its date, its file number, the picture when it is one, and the file to open. */
 export function LabTestScreen({ route }: MainScreenProps<'LabTestScreen'>) {
   const [{ clientTests }, loaded] = useUnit([home, homeLoaded]);
-  const item = useLinkedItem(route.params, { items: clientTests, loaded, idOf: (t) => t.idfile, list: LIST });
+  const item = useLinkedItem(route.params, {
+    items: clientTests,
+    loaded,
+    idOf: (t) => fileAddressId(t.idfile),
+    list: LIST,
+  });
   return item ? (
     <LabTestPage item={item} />
   ) : (
