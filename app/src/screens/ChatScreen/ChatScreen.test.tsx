@@ -11,6 +11,8 @@ import { ChatScreen } from './ChatScreen';
 // iOS loads the page from the bundle's assets; Android from the assets the build packs it in.
 const BUNDLED_PAGE = 'file:///bundle/assets/src/screens/ChatScreen/jivo.html';
 const PAGE = Platform.OS === 'android' ? 'file:///android_asset/jivo.html' : BUNDLED_PAGE;
+// The values the page's address carries for when the before-load script comes late: no token.
+const VALUES = `#${new URLSearchParams({ isNativeApp: 'true', name: 'Анна', phone: '79001234567', chatUrl: settings.chatWidgetUrl })}`;
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -36,7 +38,10 @@ describe('the chat screen', () => {
   it('loads the packaged chat page with the patient values, under a bar at full shadow', async () => {
     renderScreen(ChatScreen);
     expect(await screen.findByText('Онлайн чат')).toBeTruthy();
-    expect(webView().props.source).toEqual({ uri: PAGE });
+    expect(webView().props.source).toEqual({ uri: PAGE + VALUES });
+    expect(webView().props.source.uri).not.toContain('tok-1');
+    // One window: a link with a target stays a navigation of this view, under its checks.
+    expect(webView().props.setSupportMultipleWindows).toBe(false);
     const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
     expect(script).toContain('window.user = { name: "Анна", phone: "79001234567" };');
     expect(script).toContain('window.token = "tok-1";');
@@ -53,7 +58,7 @@ describe('the chat screen', () => {
   ] as const)('reads the page on %s from %s', async (os, page) => {
     jest.replaceProperty(Platform, 'OS', os);
     renderScreen(ChatScreen);
-    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: page });
+    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: page + VALUES });
   });
 
   it('shows only the chat page and the chat service inside; anything else opens in the browser', async () => {

@@ -7,7 +7,7 @@ import { user as userStore } from '../../stores';
 import { SIZE } from '../../ui';
 import { WebView } from '../../ui/platform/WebView';
 import { chatPage } from './chatPage';
-import { chatScript, chatValues } from './chatScript';
+import { chatAddressValues, chatScript, chatValues } from './chatScript';
 
 export type ChatViewProps = {
   /** The chat widget's address; the build's default without it. */
@@ -24,15 +24,12 @@ export function ChatView({ chatUrl }: ChatViewProps) {
   const script = useMemo(() => chatScript(currentUser, chatUrl), [currentUser, chatUrl]);
   const widgetUrl = chatValues(currentUser, chatUrl).chatUrl;
   const allowedOrigins = useMemo(() => [originOf(widgetUrl)].filter(Boolean), [widgetUrl]);
-
-  return (
-    <WebView
-      source={{ page: chatPage }}
-      injectBeforeLoad={script}
-      allowedOrigins={allowedOrigins}
-      style={styles.view}
-    />
+  const source = useMemo(
+    () => ({ page: chatPage, values: chatAddressValues(currentUser, chatUrl) }),
+    [currentUser, chatUrl],
   );
+
+  return <WebView source={source} injectBeforeLoad={script} allowedOrigins={allowedOrigins} style={styles.view} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { originOf } from '../../api/linking';
 import { scriptForPageOnly } from '../../ui/platform/WebView';
 import { inlinePage } from '../../ui/platform/WebView.web';
 /* eslint-enable import/no-duplicates */
-import { chatScript } from './chatScript';
+import { chatAddressValues, chatScript } from './chatScript';
 
 // The packaged chat page run in a browser sandbox, as the phone's view (the values set before
 // the page loads) and the browser build's frame (the values inlined at the top of the page)
@@ -87,28 +87,40 @@ type Seen = {
 };
 
 /** Loads the page in the sandbox and waits for the widget's report. */
-async function runPage(mode: 'phone' | 'browser', secret = TOKEN) {
+async function runPage(mode: Mode, secret = TOKEN) {
   const host = widgetHost(widget(secret));
   const script = chatScript(patient, CHAT_URL);
   const options = { runScripts: 'dangerously' as const, resources: host.loader, pretendToBeVisual: true };
   const dom =
-    mode === 'phone'
-      ? new JSDOM(html, {
+    mode === 'late script'
+      ? // Android ran the before-load script after the page's first one: only the address has the values.
+        new JSDOM(html, {
           ...options,
-          url: 'file:///android_asset/jivo.html',
-          // The phone runs the before-load script in the new document before its content.
-          beforeParse: (window) => window.eval(scriptForPageOnly(script, 'file:///android_asset/jivo.html')),
+          url: `file:///android_asset/jivo.html#${new URLSearchParams(chatAddressValues(patient, CHAT_URL))}`,
         })
-      : new JSDOM(inlinePage(html, script, [originOf(CHAT_URL)]), { ...options, url: 'https://frame.example/' });
-  const window = dom.window as unknown as { seenByWidget?: string; document: Document };
+      : mode === 'phone'
+        ? new JSDOM(html, {
+            ...options,
+            url: 'file:///android_asset/jivo.html',
+            // The phone runs the before-load script in the new document before its content.
+            beforeParse: (window) => window.eval(scriptForPageOnly(script, 'file:///android_asset/jivo.html')),
+          })
+        : new JSDOM(inlinePage(html, script, [originOf(CHAT_URL)]), { ...options, url: 'https://frame.example/' });
+  const window = dom.window as unknown as { seenByWidget?: string; document: Document; location: Location };
   for (let i = 0; i < 200 && !window.seenByWidget; i++) await new Promise((resolve) => setTimeout(resolve, 5));
   const seen = JSON.parse(window.seenByWidget ?? 'null') as Seen | null;
-  const page = { inApp: window.document.documentElement.className, status: window.document.body.textContent };
+  const page = {
+    inApp: window.document.documentElement.className,
+    status: window.document.body.textContent,
+    address: String(window.location.href),
+  };
   dom.window.close();
   return { seen, host, page };
 }
 
-describe.each(['phone', 'browser'] as const)('the chat page in the %s', (mode) => {
+type Mode = 'phone' | 'late script' | 'browser';
+
+describe.each(['phone', 'late script', 'browser'] as const)('the chat page (%s)', (mode) => {
   it('loads the widget from the chat address, with nothing of the token readable to it anywhere', async () => {
     const { seen, host, page } = await runPage(mode);
     expect(host.requested).toEqual([CHAT_URL]);
@@ -116,6 +128,8 @@ describe.each(['phone', 'browser'] as const)('the chat page in the %s', (mode) =
     expect(seen!.hits).toEqual([]);
     expect(seen!.globals).toEqual({ user: { name: 'Анна', phone: '79001234567' } });
     expect(page.inApp).toBe('in-app');
+    // The values read from the address leave it at once.
+    expect(page.address).not.toContain('#');
   });
 
   it('hands the widget the name and the phone alone', async () => {

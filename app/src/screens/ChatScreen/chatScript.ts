@@ -24,6 +24,16 @@ export function chatValues(user: User | null | undefined, chatUrl?: string) {
   };
 }
 
+/**
+ * The values the packaged page's address carries after its "#": there before any of the page's
+ * scripts, where Android's before-load script may come late (it runs from the page's start,
+ * which can follow the page's first inline script). The token stays out of the address.
+ */
+export function chatAddressValues(user: User | null | undefined, chatUrl?: string): Record<string, string> {
+  const values = chatValues(user, chatUrl);
+  return { isNativeApp: 'true', name: values.user.name, phone: values.user.phone, chatUrl: values.chatUrl };
+}
+
 /** The script that hands the chat page its values before the page's own scripts run. */
 export function chatScript(user: User | null | undefined, chatUrl?: string): string {
   const values = chatValues(user, chatUrl);

@@ -7,7 +7,8 @@ import { openAddress, originOf, withoutFragment } from '../../api/linking';
 /** A page packaged with the app: on Android in the app's asset folder, elsewhere a bundled asset. */
 export type PackagedPage = { name: string; asset: number | string };
 
-export type WebViewSource = { uri?: string } | { page: PackagedPage };
+/** `values`: written after the packaged page's "#", for the page to read before its scripts run. */
+export type WebViewSource = { uri?: string } | { page: PackagedPage; values?: Record<string, string> };
 
 export type WebViewProps = {
   source: WebViewSource;
@@ -31,9 +32,13 @@ type ShouldStartRequest = Parameters<NonNullable<NativeWebViewProps['onShouldSta
 /** The address the view starts at; "about:blank" when there is none. */
 export function sourceAddress(source: WebViewSource): string {
   if ('page' in source) {
-    if (Platform.OS === 'android') return `file:///android_asset/${source.page.name}`;
     const asset = source.page.asset;
-    return (typeof asset === 'string' ? asset : Image.resolveAssetSource(asset)?.uri) || 'about:blank';
+    const page =
+      Platform.OS === 'android'
+        ? `file:///android_asset/${source.page.name}`
+        : (typeof asset === 'string' ? asset : Image.resolveAssetSource(asset)?.uri) || 'about:blank';
+    const values = source.values && new URLSearchParams(source.values).toString();
+    return values && page !== 'about:blank' ? `${page}#${values}` : page;
   }
   return source.uri || 'about:blank';
 }
@@ -111,8 +116,13 @@ export function WebView({ source, injectBeforeLoad, allowedOrigins = ['*'], onLo
   return (
     <NativeWebView
       source={{ uri: start }}
-      // Every address goes through onShouldStartLoadWithRequest, which holds the list.
+      // Every address goes through onShouldStartLoadWithRequest, which holds the list. The
+      // library checks its own list in the same reply (in JavaScript, on Android within 250 ms):
+      // a narrower one would add no native check, and would hand the addresses off it to other apps.
       originWhitelist={['*']}
+      // A new window (a link with a target, window.open) would be a view of its own that no check
+      // reaches: with one window, it is a navigation of this view and passes the check above.
+      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly

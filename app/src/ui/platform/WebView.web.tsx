@@ -9,7 +9,8 @@ import { originOf } from '../../api/linking';
 
 export type PackagedPage = { name: string; asset: number | string };
 
-export type WebViewSource = { uri?: string } | { page: PackagedPage };
+// A packaged page's `values` are not needed here: the frame's document carries the script inline.
+export type WebViewSource = { uri?: string } | { page: PackagedPage; values?: Record<string, string> };
 
 export type WebViewProps = {
   source: WebViewSource;
