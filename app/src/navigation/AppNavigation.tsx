@@ -2,10 +2,12 @@ import { NavigationContainer, useLinkTo, useNavigationContainerRef } from '@reac
 import { useUnit } from 'effector-react';
 import { useEffect, useRef } from 'react';
 
-import { hasToken, user } from '../stores';
+import { deferredLink, deferredLinkTaken, hasToken, user } from '../stores';
 import { focusScreenTitle, onEscape, showFocusRing } from '../ui';
-import { deferredLink, deferredLinkTaken, documentTitle, isPublicRoute, linking, noteStartAddress } from './linking';
+import { isPublicRoute } from './addresses';
+import { linking, noteStartAddress } from './linking';
 import { ModalStack } from './ModalStack';
+import { documentTitle } from './titles';
 
 /** Opens the address that waited for the sign-in once the patient is signed in. */
 function DeferredLink() {

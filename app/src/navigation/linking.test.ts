@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { logout, setUser } from '../stores';
+import { getPathFromState, getStateFromPath, needsSignIn } from './addresses';
 import { fileAddressId } from './addressIds';
-import { documentTitle, getPathFromState, getStateFromPath, linking, needsSignIn } from './linking';
+import { linking } from './linking';
+import { documentTitle } from './titles';
 
 const options = linking.config as never;
 

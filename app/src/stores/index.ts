@@ -1,9 +1,14 @@
+import './clientSession';
+import './pushRegistration';
+import './writeBack';
+
 import { whenActive } from '../api/appState';
 import { loadLastEnter } from './lastEnter';
 import { followAppState } from './records';
 import { loadSavedUser } from './user';
 
 export * from './contracts';
+export * from './deferredLink';
 export * from './home';
 export * from './kept';
 export * from './lastEnter';
@@ -13,6 +18,7 @@ export * from './lockRule';
 export * from './notifications';
 export * from './records';
 export * from './user';
+export { endServerSession, sessionExpired } from './clientSession';
 export { formatPhone } from './formatPhone';
 export type * from './types';
 

@@ -26,3 +26,5 @@ export const tokenRefused = createEvent<string>();
 export const hasToken = (u: User | null | undefined) => typeof u?.token === 'string' && u.token !== '';
 /** The server no longer accepts the current sign-in: the patient is signed out. */
 export const sessionEnded = createEvent();
+/** Another tab stored another sign-in or none: this tab's session is over (one patient per browser). */
+export const sessionReplaced = createEvent();

@@ -77,3 +77,29 @@ export function removeStoredUser(): Promise<void> {
   queue = removal.catch((e: unknown) => log('stored user removal failed:', e));
   return queue as Promise<void>;
 }
+
+// What each stored field may hold. Screens call text methods on the names and the phone, so a
+// field of another type (an edited or corrupted record) is dropped rather than trusted.
+const isText = (v: unknown) => typeof v === 'string';
+const storedFields: Record<string, (v: unknown) => boolean> = {
+  id: (v) => isText(v) || typeof v === 'number',
+  firstName: isText,
+  lastName: isText,
+  email: isText,
+  midName: isText,
+  gender: (v) => v === null || isText(v) || typeof v === 'number',
+  subscribePush: (v) => typeof v === 'boolean',
+  phone: isText,
+};
+
+export function readRecord(text: string): User {
+  const parsed: unknown = JSON.parse(text);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('stored user is not a record');
+  const record: User = {};
+  // The token and the password never come from the plain record.
+  for (const [key, value] of Object.entries(parsed)) {
+    if (Object.prototype.hasOwnProperty.call(storedFields, key) && storedFields[key]!(value))
+      (record as Record<string, unknown>)[key] = value;
+  }
+  return record;
+}

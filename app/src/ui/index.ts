@@ -18,6 +18,7 @@ export * from './controls/SwitchToggle';
 export * from './controls/PayAgreementLink';
 
 export * from './page/PageShell';
+export * from './page/PageList';
 export * from './page/PageColumn';
 export * from './page/LoadFailure';
 export * from './page/CommonPageContainer';

@@ -5,7 +5,8 @@ import { renderScreen } from '../../../test/render';
 import { EMPTY_LIST_TEXT } from '../listCard/EmptyListPlaceholder';
 import { NavBarCommon } from '../navBar/NavBarCommon';
 import { LOAD_FAILED_TEXT, STALE_TEXT } from './LoadFailure';
-import { PageList, type PageLoad, PageSectionList, PageShell } from './PageShell';
+import { PageList, PageSectionList } from './PageList';
+import { type PageLoad, PageShell } from './PageShell';
 
 const bar = <NavBarCommon title="Страница" titleCentered leftIcon="back" />;
 const idle: PageLoad = { loading: false, failed: false, retry: () => {} };
