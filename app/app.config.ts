@@ -351,6 +351,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withMainComponentName',
+    './plugins/withAsyncStorageSize',
     './plugins/withChatPage',
     ['./plugins/withRussianLocale', { displayName: native.displayName }],
   ],

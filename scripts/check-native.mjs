@@ -169,6 +169,11 @@ const checks = [
       !/<uses-permission[^>]*android\.permission\.(READ|WRITE)_CALENDAR"(?![^>]*tools:node="remove")/.test(manifest),
   ],
   [
+    'Android gives the app storage room for the kept records (32 MB)',
+    read('android/gradle.properties'),
+    /^AsyncStorage_db_size_in_MB=32$/m,
+  ],
+  [
     'Android keeps the app out of backups',
     read('android/app/src/main/AndroidManifest.xml'),
     /android:allowBackup="false"/,

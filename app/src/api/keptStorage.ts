@@ -9,7 +9,16 @@ import { secureStorage } from './secureStorage';
 // the app's storage, under a random key that only the phone's secure storage holds.
 
 const KEY_NAME = 'keptKey';
-const entryKey = (name: string) => `kept.${name}`;
+const PREFIX = 'kept.';
+// An entry is stored in parts: Android's storage reads a row through a window of about 2 MB, and
+// the long-time patient's records seal to more than that. "kept.<name>" holds the count of parts,
+// "kept.<name>.<i>" the parts.
+const PART_CHARS = 1_000_000;
+const MAX_PARTS = 24;
+const countKey = (name: string) => `${PREFIX}${name}`;
+const partKey = (name: string, i: number) => `${PREFIX}${name}.${i}`;
+const keysOf = async (name: string) =>
+  (await AsyncStorage.getAllKeys()).filter((k) => k === countKey(name) || k.startsWith(`${countKey(name)}.`));
 
 // Straight from the system's generator (`getRandomBytes` falls back to Math.random in some
 // development builds).
@@ -49,26 +58,41 @@ export const keptStorage = {
   /** Deletes the entries and their key. */
   clear: (names: readonly string[]): Promise<void> =>
     inTurn(async () => {
-      await Promise.all([AsyncStorage.multiRemove(names.map(entryKey)), secureStorage.remove(KEY_NAME)]);
+      const keys = (await Promise.all(names.map(keysOf))).flat();
+      await Promise.all([AsyncStorage.multiRemove(keys), secureStorage.remove(KEY_NAME)]);
     }),
 };
 
 /** The kept value of `name`; null when nothing is kept or it does not open (then it is dropped). */
 async function readEntry(name: string): Promise<unknown> {
-  const text = await AsyncStorage.getItem(entryKey(name));
-  if (text === null) return null;
+  const count = await AsyncStorage.getItem(countKey(name));
+  if (count === null) return null;
   try {
+    const n = /^[1-9]\d?$/.test(count) ? Number(count) : 0;
+    if (n < 1 || n > MAX_PARTS) throw new Error('kept entry of another layout');
+    const parts = await AsyncStorage.multiGet(Array.from({ length: n }, (_, i) => partKey(name, i)));
     const key = await storedKey();
     if (!key) throw new Error('no kept key');
-    return open(key, name, text);
+    return open(key, name, parts.map(([, part]) => part ?? '').join(''));
   } catch (e) {
     log('kept entry dropped:', name, e instanceof Error ? e.message : e);
-    await AsyncStorage.removeItem(entryKey(name));
+    await AsyncStorage.multiRemove(await keysOf(name));
     return null;
   }
 }
 
 async function writeEntry(name: string, value: unknown): Promise<void> {
   const key = await keyForWriting();
-  await AsyncStorage.setItem(entryKey(name), seal(key, name, value, random));
+  const text = seal(key, name, value, random);
+  const n = Math.ceil(text.length / PART_CHARS);
+  // The old entry goes first, so that the storage never holds both.
+  await AsyncStorage.multiRemove(await keysOf(name));
+  if (n > MAX_PARTS) throw new Error(`kept entry too large (${text.length} characters)`);
+  await AsyncStorage.multiSet([
+    ...Array.from({ length: n }, (_, i): [string, string] => [
+      partKey(name, i),
+      text.slice(i * PART_CHARS, (i + 1) * PART_CHARS),
+    ]),
+    [countKey(name), String(n)],
+  ]);
 }

@@ -61,7 +61,7 @@ describe('records kept on the phone', () => {
   it.each<[string, () => Promise<void>]>([
     ['sealed under another key', async () => void (await SecureStore.setItemAsync('keptKey', 'ab'.repeat(32)))],
     ['without its key', async () => void (await SecureStore.deleteItemAsync('keptKey'))],
-    ['damaged', async () => void (await AsyncStorage.setItem('kept.home', 'k1.AAAA' + 'A'.repeat(80)))],
+    ['damaged', async () => void (await AsyncStorage.setItem('kept.home.0', 'k1.AAAA' + 'A'.repeat(80)))],
     ['of an earlier version', async () => void (await AsyncStorage.setItem('kept.home', '{"clientProcedures":[]}'))],
   ])('is dropped without a word when %s', async (_case, spoil) => {
     await keepRecords();
@@ -106,10 +106,18 @@ describe('records kept on the phone', () => {
       await fetchHomeData();
       await fetchNotif();
     });
-    await waitFor(async () => expect(await keptItems()).toEqual(['kept.home', 'kept.notifications']));
+    await waitFor(async () =>
+      expect((await keptItems()).sort()).toEqual([
+        'kept.home',
+        'kept.home.0',
+        'kept.notifications',
+        'kept.notifications.0',
+      ]),
+    );
     expect(await SecureStore.getItemAsync('keptKey')).toMatch(/^[0-9a-f]{64}$/);
     // What is kept is sealed: no name of the records in the clear.
-    expect(await AsyncStorage.getItem('kept.home')).not.toContain('Биоревитализация');
+    expect(await AsyncStorage.getItem('kept.home.0')).toMatch(/^k1\./);
+    expect(await AsyncStorage.getItem('kept.home.0')).not.toContain('Биоревитализация');
 
     await act(async () => end());
     await waitFor(async () => expect(await keptItems()).toEqual([]));
