@@ -1,9 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '../settings';
+import { isClinicPicture, resolveAgainst } from './linking';
 
 /** The site's base address; picture paths in answers are appended to it. */
 export const host = settings.siteBaseUrl;
+/**
+ * The address of a picture the site names (a `photo` of a promotion or an article): resolved
+ * against the site, and only when it lies on the clinic's servers; undefined otherwise.
+ */
+export function sitePicture(photo: unknown): string | undefined {
+  if (typeof photo !== 'string' || photo.trim() === '') return undefined;
+  const address = resolveAgainst(host, photo);
+  return isClinicPicture(address) ? address : undefined;
+}
+
 /** The export base address. */
 export const apiPath = `${host}/__api/export`;
 

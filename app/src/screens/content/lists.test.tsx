@@ -91,7 +91,8 @@ describe('the service list', () => {
   });
 
   it('opens a service under the title "Статья"', async () => {
-    mockNetwork({ site: () => ({ items: [{ id: 3, name: 'Массаж', url: 'https://x/massage/' }] }) });
+    const url = `${settings.siteBaseUrl}/services/massage/`;
+    mockNetwork({ site: () => ({ items: [{ id: 3, name: 'Массаж', url }] }) });
     const Stack = createStackNavigator();
     const { user } = renderApp(
       <NavigationContainer>
@@ -103,7 +104,7 @@ describe('the service list', () => {
     );
     await user.press(await screen.findByRole('button', { name: 'Массаж' }));
     expect(await screen.findByText('Статья')).toBeTruthy();
-    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://x/massage/' });
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: url });
   });
 });
 

@@ -8,8 +8,7 @@ import RenderHTML, {
 } from '@native-html/render';
 import { useMemo } from 'react';
 
-import { openAddress, originOf } from '../../api/linking';
-import { settings } from '../../settings';
+import { isClinicPicture, openAddress } from '../../api/linking';
 import { usePageWidth } from '../page/PageColumn';
 import { typo } from '../theme/theme';
 
@@ -33,14 +32,8 @@ export function mayOpenLink(href: string): boolean {
   return /^(https?|tel|mailto):/i.test(href);
 }
 
-// The clinic's own two servers; a picture from anywhere else would tell a third party who reads what.
-const pictureOrigins = [originOf(settings.apiBaseUrl), originOf(settings.siteBaseUrl)].filter(Boolean);
-
 /** Whether a picture of a server's text may be loaded: only from the clinic's API and site. */
-export function mayLoadPicture(src: string): boolean {
-  const origin = originOf(src);
-  return origin !== '' && pictureOrigins.includes(origin);
-}
+export const mayLoadPicture = isClinicPicture;
 
 const renderersProps: Partial<RenderersProps> = {
   a: {

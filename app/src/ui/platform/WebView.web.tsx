@@ -119,13 +119,26 @@ export function WebView({ source, injectBeforeLoad, allowedOrigins = ['*'], onLo
       <iframe
         title={uri}
         src={uri}
-        // A page inside the frame may not take the app's own tab elsewhere.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        sandbox={remoteSandbox(uri)}
+        referrerPolicy="strict-origin"
         onLoad={onLoadEnd ? () => onLoadEnd() : undefined}
         style={frameStyle}
       />
     </View>
   );
+}
+
+/**
+ * What a remote page in the frame may do: run its scripts with its own origin's storage, and open
+ * links in a tab of their own. It may not send forms, nor take the app's tab elsewhere; a page of
+ * the app's own origin gets no origin at all, or its scripts could lift the sandbox.
+ */
+export function remoteSandbox(uri: string): string {
+  const ownOrigin = typeof window === 'undefined' ? '' : window.location.origin;
+  const sameAsApp = originOf(uri) !== '' && originOf(uri) === ownOrigin;
+  return ['allow-scripts', sameAsApp ? '' : 'allow-same-origin', 'allow-popups', 'allow-popups-to-escape-sandbox']
+    .filter(Boolean)
+    .join(' ');
 }
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };

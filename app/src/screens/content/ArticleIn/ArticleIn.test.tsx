@@ -4,9 +4,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, Linking, Share, Text } from 'react-native';
 
 import { renderApp, renderScreen } from '../../../../test/render';
+import { settings } from '../../../settings';
 import { ArticleIn } from './ArticleIn';
 
-const item = { id: 5, name: 'Уход <b>за кожей</b>', url: 'https://clinic.example/blog/skin/' };
+const item = { id: 5, name: 'Уход <b>за кожей</b>', url: `${settings.siteBaseUrl}/blog/skin/` };
 
 const Stack = createStackNavigator();
 
@@ -17,8 +18,15 @@ describe('the article page', () => {
     renderScreen(ArticleIn, { params: { item } });
     const view = await screen.findByTestId('webview');
     expect(view.props.source).toEqual({ uri: item.url });
-    // Any origin may be reached from an article.
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(true);
+    // Within the site the page moves on; another origin opens outside the app.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    expect(view.props.onShouldStartLoadWithRequest({ url: `${settings.siteBaseUrl}/blog/`, isTopFrame: true })).toBe(
+      true,
+    );
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(
+      false,
+    );
+    expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/');
     expect(screen.getByLabelText('Загрузка страницы')).toBeTruthy();
     act(() => view.props.onLoadEnd({ nativeEvent: { url: item.url } }));
     expect(screen.queryByLabelText('Загрузка страницы')).toBeNull();
@@ -29,7 +37,7 @@ describe('the article page', () => {
     ['an Android intent', 'intent://x#Intent;package=evil.app;end'],
     ['a file of the phone', 'file:///etc/hosts'],
     ['another app', 'whatsapp://send?text=hi'],
-  ])('goes neither to %s nor hands it on, although any web page may be reached', async (_case, url) => {
+  ])('goes neither to %s nor hands it on', async (_case, url) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     renderScreen(ArticleIn, { params: { item } });
     const view = await screen.findByTestId('webview');
@@ -37,9 +45,29 @@ describe('the article page', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('shows an entry without an address as an empty page', async () => {
-    renderScreen(ArticleIn, { params: { item: { id: 1, name: 'Без ссылки' } } });
-    expect((await screen.findByTestId('webview')).props.source).toEqual({ uri: 'about:blank' });
+  it.each([
+    ['another site’s page', 'https://clinic.example.evil.example/login', true],
+    ['a look-alike port of the site', settings.siteBaseUrl.replace(/:(\d+)$/, ':1$1'), true],
+    ['a data page', 'data:text/html,<form>Подтвердите вход</form>', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['no address at all', undefined, false],
+  ])('frames no entry whose page is not the site’s own: %s (a web page opens outside)', async (_case, url, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    renderApp(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ArticleList" component={Text} />
+          <Stack.Screen name="ArticleIn" component={ArticleIn as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.navigate('ArticleIn', { item: { id: 9, name: 'Статья', url } }));
+    await act(async () => {});
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('ArticleList');
+    if (opened) expect(openURL).toHaveBeenCalledWith(url);
+    else expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shares the entry address under its title instead of going back', async () => {

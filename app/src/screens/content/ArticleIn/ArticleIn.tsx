@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
+import { openAddress, originOf } from '../../../api/linking';
 import type { SiteItem } from '../../../api/site';
-import { get, siteList, useFetch } from '../../../api/site';
+import { get, host, siteList, useFetch } from '../../../api/site';
 import { ARTICLES, SERVICES } from '../../../api/siteLists';
 import type { MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
@@ -31,7 +33,28 @@ function LinkedArticle({ id, list: listName }: MainScreenProps<'ArticleIn'>['rou
 const SERVICE_LIST = { name: 'ServiceList' } as const;
 const ARTICLE_LIST = { name: 'ArticleList' } as const;
 
+// Only the site's own pages show under the app's bar; any other page could pass for the clinic's.
+const SITE_ORIGIN = originOf(host);
+const onSite = (url: unknown): url is string => typeof url === 'string' && originOf(url) === SITE_ORIGIN;
+
 function ArticlePage({ item }: { item: SiteItem }) {
+  return onSite(item.url) ? <SitePage item={item} url={item.url} /> : <ElsewherePage url={item.url} />;
+}
+
+/** An entry whose page lies elsewhere opens outside the app, as a link does; this screen goes. */
+function ElsewherePage({ url }: { url: unknown }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (typeof url === 'string' && originOf(url) !== '') openAddress(url);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('ArticleList'));
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <LoadingPage title="Статья" titleCentered leftIcon="back" />;
+}
+
+function SitePage({ item, url }: { item: SiteItem; url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     // The page reports no scroll offset: the bar keeps its full shadow.
@@ -49,7 +72,7 @@ function ArticlePage({ item }: { item: SiteItem }) {
         />
       }
     >
-      <WebView source={{ uri: item.url }} onLoadEnd={() => setLoaded(true)} />
+      <WebView source={{ uri: url }} allowedOrigins={[SITE_ORIGIN]} onLoadEnd={() => setLoaded(true)} />
       {loaded ? null : <LoadingOverlay />}
     </PageShell>
   );

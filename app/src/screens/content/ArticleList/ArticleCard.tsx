@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SiteItem } from '../../../api/site';
-import { host, removeTags } from '../../../api/site';
+import { removeTags, sitePicture } from '../../../api/site';
 import { colors, elevation, typo } from '../../../ui';
 
 export type ArticleCardProps = {
@@ -13,13 +13,14 @@ export type ArticleCardProps = {
 
 function ArticleCardView({ item, onOpen }: ArticleCardProps) {
   const title = removeTags(item.name ?? '');
+  const picture = sitePicture(item.photo);
   return (
     // Named by its title and teaser as shown.
     <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
       <View style={styles.picture}>
-        {item.photo ? (
+        {picture ? (
           <Image
-            source={{ uri: `${host}${item.photo}` }}
+            source={{ uri: picture }}
             contentFit="cover"
             cachePolicy="memory-disk"
             style={styles.image}

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SiteItem } from '../../../api/site';
-import { host, removeTags } from '../../../api/site';
+import { removeTags, sitePicture } from '../../../api/site';
 import { usePageWidth } from '../../../ui';
 import { dotRanges } from './carouselDots';
 
@@ -45,6 +45,7 @@ export function PromoCarousel({ items }: PromoCarouselProps) {
 function PromoPage({ item, index, width }: { item: SiteItem; index: number; width: number }) {
   const navigation = useNavigation();
   const title = removeTags(item.header ?? '').trim();
+  const picture = sitePicture(item.photo);
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,9 +54,9 @@ function PromoPage({ item, index, width }: { item: SiteItem; index: number; widt
       style={{ width }}
     >
       <View style={styles.picture}>
-        {item.photo ? (
+        {picture ? (
           <Image
-            source={{ uri: `${host}${item.photo}` }}
+            source={{ uri: picture }}
             style={styles.image}
             contentFit="cover"
             // The button's label tells the promotion; its picture adds nothing to read.
