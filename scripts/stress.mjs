@@ -1,5 +1,5 @@
 // The long tests of the stand-in: load, racing SMS guesses, crashes in the middle of signing.
-// Not part of `npm test`. Each test file starts its own stand-in processes on loopback ports
+// The last step of `npm test` (`node scripts/test.mjs stress` alone). Each test file starts its own stand-in processes on loopback ports
 // and stops them; the whole run is cut off after STRESS_LIMIT_MINUTES (15 unless set).
 //
 //   npm run test:stress                      # everything

@@ -1,5 +1,5 @@
 // The repository's tests, step by step: types, lint, the native checks and bundles, the
-// stand-in's tests, the app's tests and the browser journeys. With step names as arguments
+// stand-in's tests, the app's tests, the browser journeys and the stand-in's stress runs. With step names as arguments
 // (`node scripts/test.mjs app e2e`) only those run; `npm test` runs them all.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const steps = {
   server: ['npm', ['test', '-w', 'server']],
   app: ['npx', ['jest', '--ci'], 'app'],
   e2e: ['npx', ['playwright', 'test'], 'e2e'],
+  // Last: the long load, race and crash runs of the stand-in (about 6 minutes).
+  stress: ['node', [join(root, 'scripts', 'stress.mjs')]],
 };
 
 const chosen = process.argv.slice(2);

@@ -62,6 +62,11 @@ const DAY_SEC = 24 * HOUR_SEC;
 /** As many hashes at once as libuv's pool has threads. */
 const HASHES_AT_ONCE = 4;
 const WRONG_IN_ALL = 'all';
+/**
+ * Code checks waiting in the slow lane, one per address: at the default second apart the last
+ * of them answers within the app's 10 s; past them the answer is busy at once.
+ */
+const SLOW_LANE_LENGTH = 8;
 /** A patient's phones that get push messages: the newest this many. */
 export const PUSH_TOKENS_PER_PATIENT = 5;
 
@@ -157,7 +162,7 @@ export class Accounts {
     this.wrongByAddress = new Quota(db, 'wrong-code-address', limits.smsWrongPerAddressHour, HOUR_SEC);
     this.wrongInAll = new Quota(db, 'wrong-code-total', limits.smsWrongTotalHour, HOUR_SEC);
     this.hashQueue = new FairQueue(HASHES_AT_ONCE, limits.hashQueuePerAddress, limits.hashQueueTotal);
-    this.slowLane = new FairQueue(1, 1, limits.hashQueueTotal, limits.smsSlowCheckMs);
+    this.slowLane = new FairQueue(1, 1, SLOW_LANE_LENGTH, limits.smsSlowCheckMs);
   }
 
   /** Runs a password hash in the client address's turn; refuses at once when its share is taken. */

@@ -254,7 +254,7 @@ export class Records {
       .get(userId, fileId) as { id: number; name: string; status: string } | undefined;
   }
 
-  startSignDoc(user: UserRow, idfile: string, address: string | null = null): Result {
+  startSignDoc(user: UserRow, idfile: string, address: string): Result {
     // Another patient's document answers as an unknown one: nothing tells that it exists.
     const contract = this.ownContract(user.id, idfile);
     if (!contract) return refuse(T.documentNotFound);

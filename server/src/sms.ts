@@ -138,7 +138,7 @@ export class SmsCodes {
    * Makes a new code for the subject, replacing any earlier one, and returns it for sending;
    * or refuses, in the patient's words, when the subject's or the address's quota is spent.
    */
-  issue(scope: CodeScope, subject: string, purpose: string, address: string | null = null): IssueResult {
+  issue(scope: CodeScope, subject: string, purpose: string, address: string): IssueResult {
     return this.db
       .transaction((): IssueResult => {
         const now = this.now();
@@ -151,14 +151,12 @@ export class SmsCodes {
           this.quotaWait(scope, subject, 'issue', this.limits.smsPerDay, DAY, now),
         );
         if (wait > 0) return { refusal: `Слишком много запросов кода. Запросите новый код через ${waitText(wait)}` };
-        if (address !== null) {
-          const at = this.nthByAddress.get(address, now - HOUR, this.limits.smsPerAddressHour - 1) as
-            number | undefined;
-          if (at !== undefined)
-            return {
-              refusal: `Слишком много запросов кода с этого устройства. Попробуйте через ${waitText(at + HOUR - now)}`,
-            };
-        }
+        // Every request has an address (one without is refused before it gets here).
+        const at = this.nthByAddress.get(address, now - HOUR, this.limits.smsPerAddressHour - 1) as number | undefined;
+        if (at !== undefined)
+          return {
+            refusal: `Слишком много запросов кода с этого устройства. Попробуйте через ${waitText(at + HOUR - now)}`,
+          };
         const code = newSmsCode();
         const salt = randomBytes(8).toString('hex');
         this.upsert.run({

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 
 import { addressKey, clientAddress, trustedProxies } from '../src/address.ts';
 import { defaultLimits } from '../src/config.ts';
@@ -90,6 +90,9 @@ describe('one machine, one key', () => {
 });
 
 describe('behind a proxy', () => {
+  // The first wait lasts a second; the clock the limiters read stands still, so a slow machine does not outlast it.
+  const frozen = (t: TestContext) => t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+
   // Each guess at a phone of its own, so that only the address's count holds them.
   let guesses = 0;
   const guessFrom = (apiUrl: string, local: string, forwarded?: string, password = 'guess') =>
@@ -102,7 +105,8 @@ describe('behind a proxy', () => {
       forwarded ? { 'x-forwarded-for': forwarded } : {},
     );
 
-  test('without a trusted proxy, X-Forwarded-For is ignored: a forged one per request does not escape the count', async () => {
+  test('without a trusted proxy, X-Forwarded-For is ignored: a forged one per request does not escape the count', async (t) => {
+    frozen(t);
     const server = await startTestServer({ limits: { signInFreeFailuresPerAddress: 5 } });
     for (let i = 0; i < 6; i++) await guessFrom(server.apiUrl, '127.0.0.12', `203.0.113.${i}`);
     const held = await gqlFrom(
@@ -118,7 +122,8 @@ describe('behind a proxy', () => {
     assert.match(held.data?.auth.errors[0], /Слишком много неудачных попыток входа/);
   });
 
-  test('with one: a stranger’s failures lock out only the stranger, not every patient behind the proxy', async () => {
+  test('with one: a stranger’s failures lock out only the stranger, not every patient behind the proxy', async (t) => {
+    frozen(t);
     const server = await startTestServer({
       trustedProxies: '127.0.0.20, 10.0.0.0/8',
       limits: { signInFreeFailuresPerAddress: 30 },

@@ -15,6 +15,7 @@ import {
   lastCode,
   makePatients,
   NOTIF,
+  ONE_ADDRESS_ENV,
   type Patient,
   REG,
   SMS_CHECK,
@@ -48,7 +49,8 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-kill-'));
 const file = path.join(dir, 'clinic.db');
 // Every round asks codes again for the same contracts, all from this one address: far more
 // than the SMS quotas let one patient or one stranger ask.
-const QUOTAS = { CLINIC_SMS_PER_10MIN: '1000', CLINIC_SMS_PER_DAY: '1000', CLINIC_SMS_PER_ADDRESS_HOUR: '1000' };
+// The counts per address are kept across the restarts too, so they are raised as well.
+const QUOTAS = { ...ONE_ADDRESS_ENV, CLINIC_SMS_PER_10MIN: '1000', CLINIC_SMS_PER_DAY: '1000' };
 let server: StandIn;
 let patients: Patient[] = [];
 const registered: Patient[] = [];

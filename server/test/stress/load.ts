@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   type Answer,
   AUTH,
+  clientAddress,
   CONTRACTS,
   gql,
   HOME,
@@ -62,7 +63,12 @@ test(
   { timeout: (SECONDS + 240) * 1000 },
   async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-load-'));
-    const server = await startStandIn(path.join(dir, 'clinic.db'));
+    // Each patient signs in from an address of its own, as patients do, with the limits as they
+    // are, but for the hashing queue's total: at the start every patient signs in at the same
+    // moment, more than the default queue takes (it would answer the rest busy at once).
+    const server = await startStandIn(path.join(dir, 'clinic.db'), {
+      CLINIC_HASH_QUEUE_TOTAL: String(PATIENTS + 8),
+    });
     try {
       const patients = await makePatients(server.apiUrl, PATIENTS, RECORDS);
       const latencies: Record<Kind, number[]> = {
@@ -88,9 +94,17 @@ test(
       };
 
       await Promise.all(
-        patients.map(async (p) => {
+        patients.map(async (p, n) => {
+          const from = clientAddress(n);
           while (performance.now() < deadline) {
-            const auth = await gql(server.apiUrl, AUTH, { phone: p.phone, password: p.password });
+            const auth = await gql(
+              server.apiUrl,
+              AUTH,
+              { phone: p.phone, password: p.password },
+              undefined,
+              30_000,
+              from,
+            );
             if (!record('auth', auth, p)) continue;
             const token = auth.data.auth.token as string | null;
             if (!token) {
@@ -98,11 +112,11 @@ test(
               continue;
             }
             for (let i = 0; i < READS_PER_SIGN_IN && performance.now() < deadline; i++) {
-              record('userSettings', await gql(server.apiUrl, USER_SETTINGS, {}, token), p);
+              record('userSettings', await gql(server.apiUrl, USER_SETTINGS, {}, token, 30_000, from), p);
               const [home, notes, docs] = await Promise.all([
-                gql(server.apiUrl, HOME, {}, token),
-                gql(server.apiUrl, NOTIF, {}, token),
-                gql(server.apiUrl, CONTRACTS, {}, token),
+                gql(server.apiUrl, HOME, {}, token, 30_000, from),
+                gql(server.apiUrl, NOTIF, {}, token, 30_000, from),
+                gql(server.apiUrl, CONTRACTS, {}, token, 30_000, from),
               ]);
               record('home', home, p);
               record('notifications', notes, p);

@@ -8,6 +8,7 @@ import {
   gql,
   lastCode,
   makePatients,
+  ONE_ADDRESS_ENV,
   REG,
   round,
   SMS_CHECK,
@@ -20,13 +21,16 @@ import {
 // a code takes at most five tries, and the right code works only within them.
 
 const MAX_TRIES = 5;
+const WRONG_CREDENTIALS = 'Неверный номер телефона или пароль';
 const CODES = 40;
 const GUESSES = 30;
 
 let server: StandIn;
 before(async () => {
-  // Eighty codes go out from this one address; the quota per address is for strangers.
-  server = await startStandIn(':memory:', { CLINIC_SMS_PER_ADDRESS_HOUR: '1000' });
+  // Eighty codes and 2,480 guesses go from this one address, and the sign-ins that check the
+  // outcome after them: the limits per address and in all are for strangers, and would hold the
+  // race before it reaches the codes' own count of tries, which is what this measures.
+  server = await startStandIn(':memory:', ONE_ADDRESS_ENV);
 });
 after(() => server.stop());
 
@@ -84,9 +88,12 @@ describe('SMS codes under racing guesses', () => {
       assert.equal(r.failed, 0, `${r.phone}: failed requests`);
       assert.ok(r.wrong + r.ok <= MAX_TRIES, `${r.phone}: ${r.wrong} wrong tries and ${r.ok} matches counted`);
       assert.ok(r.ok <= 1);
-      // The account exists exactly when the right code was among the counted tries.
-      const signIn = await gql(server.apiUrl, AUTH, { phone: r.phone, password: 'race-pass' });
-      assert.equal(Boolean(signIn.data?.auth.token), r.ok === 1, r.phone);
+      // The account exists exactly when the right code was among the counted tries. A refusal by
+      // a limit tells nothing about the account, and fails the test rather than read as missing.
+      const signIn = (await gql(server.apiUrl, AUTH, { phone: r.phone, password: 'race-pass' })).data?.auth;
+      const exists = Boolean(signIn?.token);
+      if (!exists) assert.deepEqual(signIn?.errors, [WRONG_CREDENTIALS], `${r.phone}: sign-in refused by a limit`);
+      assert.equal(exists, r.ok === 1, r.phone);
     }
     const matched = results.filter((r) => r.ok).length;
     t.diagnostic(

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,32 +76,83 @@ export async function startStandIn(db: string, env: Record<string, string> = {})
 
 export type Answer = { status: number; data?: any; errors?: { message: string }[]; ms: number };
 
-/** One GraphQL request; a transport failure or a timeout comes back as status 0. */
-export async function gql(
+/**
+ * What a test that plays many clients from this one address raises, each being a stranger's
+ * limit: the codes asked, the questions whether a phone is a patient's, the wrong codes (per
+ * address and in all), the sign-ins and failures per address and per phone, and the address's
+ * share of the hashing queue.
+ */
+export const ONE_ADDRESS_ENV: Record<string, string> = {
+  CLINIC_SMS_PER_ADDRESS_HOUR: '100000',
+  CLINIC_LOOKUPS_PER_ADDRESS_HOUR: '100000',
+  CLINIC_SMS_WRONG_PER_ADDRESS_HOUR: '100000',
+  CLINIC_SMS_WRONG_TOTAL_HOUR: '100000',
+  CLINIC_SIGNINS_PER_ADDRESS_HOUR: '100000',
+  CLINIC_SIGNINS_PER_PHONE_HOUR: '100000',
+  CLINIC_SIGNIN_FREE_FAILURES_PER_ADDRESS: '100000',
+  CLINIC_HASH_QUEUE_PER_ADDRESS: '1000',
+  CLINIC_HASH_QUEUE_TOTAL: '1000',
+};
+
+// Connections are kept per client address (the agent tells them apart by it).
+const agent = new http.Agent({ keepAlive: true, maxSockets: 2000 });
+
+/**
+ * One GraphQL request, from `from` (a loopback address, for a test that plays many clients) or
+ * the default one; a transport failure or a timeout comes back as status 0.
+ */
+export function gql(
   apiUrl: string,
   query: string,
   variables: Record<string, unknown> = {},
   token?: string,
   timeoutMs = 30_000,
+  from?: string,
 ): Promise<Answer> {
   const started = performance.now();
-  try {
-    const res = await fetch(`${apiUrl}/graphql/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      body: JSON.stringify({ query, variables }),
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    const body = (await res.json()) as { data?: any; errors?: { message: string }[] };
-    return { status: res.status, ...body, ms: performance.now() - started };
-  } catch (err) {
-    return {
-      status: 0,
-      errors: [{ message: err instanceof Error ? err.message : String(err) }],
-      ms: performance.now() - started,
-    };
-  }
+  const body = JSON.stringify({ query, variables });
+  const failed = (err: unknown): Answer => ({
+    status: 0,
+    errors: [{ message: err instanceof Error ? err.message : String(err) }],
+    ms: performance.now() - started,
+  });
+  return new Promise((resolve) => {
+    const req = http.request(
+      new URL('/graphql/', apiUrl),
+      {
+        method: 'POST',
+        agent,
+        ...(from ? { localAddress: from } : {}),
+        timeout: timeoutMs,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('error', (err) => resolve(failed(err)));
+        res.on('end', () => {
+          try {
+            const parsed = JSON.parse(text) as { data?: any; errors?: { message: string }[] };
+            resolve({ status: res.statusCode ?? 0, ...parsed, ms: performance.now() - started });
+          } catch (err) {
+            resolve(failed(err));
+          }
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    req.on('error', (err) => resolve(failed(err)));
+    req.end(body);
+  });
 }
+
+/** The i-th of many loopback client addresses (127.0.1.0 and on): one per played patient. */
+export const clientAddress = (i: number) => `127.0.${1 + (i >> 8)}.${i & 255}`;
 
 export type Patient = { phone: string; password: string; firstName: string };
 
