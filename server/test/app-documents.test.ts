@@ -26,6 +26,19 @@ const values: Record<string, unknown> = {
   idfile: '0'.repeat(32),
 };
 
+/** A session to send a document with; closing an account gets a patient of its own, the others the demo patient's. */
+async function sessionFor(name: string): Promise<string> {
+  if (name !== 'deleteAccountMut') return server.signIn();
+  const made = (await (
+    await server.api('/dev/patients', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 1, records: 0 }),
+    })
+  ).json()) as { patients: { phone: string; password: string }[] };
+  return server.signIn(made.patients[0]!.phone, made.patients[0]!.password);
+}
+
 const operationOf = (document: DocumentNode) =>
   document.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION)!;
 
@@ -55,7 +68,7 @@ describe("the app's documents", () => {
       const variables = Object.fromEntries(
         (op.variableDefinitions ?? []).map((v) => [v.variable.name.value, values[v.variable.name.value]]),
       );
-      const r = await server.gql(text, variables, await server.signIn());
+      const r = await server.gql(text, variables, await sessionFor(name));
       assert.equal(r.status, 200);
       assert.equal(r.errors, undefined, JSON.stringify(r.errors));
       for (const sel of op.selectionSet.selections)

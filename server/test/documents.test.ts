@@ -26,6 +26,7 @@ const variables: Record<string, Record<string, unknown>> = {
   startSignDocMut: { idfile: '0'.repeat(32) },
   confirmSignDocMut: { idfile: '0'.repeat(32), smsCode: null },
   logoutMut: {},
+  deleteAccountMut: {},
 };
 
 /** Documents that end sessions run last, each with a session of its own; closing the account the very last. */
