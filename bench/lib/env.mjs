@@ -146,11 +146,14 @@ export async function startStandIn() {
       CLINIC_WEB_ORIGIN: appOrigin,
       // The load generator signs one patient in from one address, by many clients at once: it
       // measures the hashing, so the counts per phone and per address and the address's share of
-      // the hashing queue (which would refuse nearly all of it at once) are raised here.
+      // the hashing queue (which would refuse nearly all of it at once) are raised here, and so are
+      // the sessions per patient (its hundreds of sign-ins would end the session the home query
+      // runs after it with).
       CLINIC_SIGNINS_PER_PHONE_HOUR: '1000000',
       CLINIC_SIGNINS_PER_ADDRESS_HOUR: '1000000',
       CLINIC_HASH_QUEUE_PER_ADDRESS: '1000',
       CLINIC_HASH_QUEUE_TOTAL: '1000',
+      CLINIC_SESSIONS_PER_PATIENT: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

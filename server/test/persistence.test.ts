@@ -6,7 +6,18 @@ import { describe, test } from 'node:test';
 
 import { latestVersion, migrate, openDatabase } from '../src/db.ts';
 import { startServer } from '../src/server.ts';
-import { CONFIRM_SIGN, CONTRACTS, DEMO_PHONE, NOTIF, REG, SMS_CHECK, START_SIGN, USER_SETTINGS } from './helpers.ts';
+import {
+  AUTH,
+  CONFIRM_SIGN,
+  CONTRACTS,
+  DEMO_PHONE,
+  gqlFrom,
+  NOTIF,
+  REG,
+  SMS_CHECK,
+  START_SIGN,
+  USER_SETTINGS,
+} from './helpers.ts';
 
 async function gql(apiUrl: string, query: string, variables: Record<string, unknown> = {}, token?: string) {
   const res = await fetch(`${apiUrl}/graphql/`, {
@@ -23,6 +34,35 @@ async function code(apiUrl: string, phone: string) {
 }
 
 describe('a database file', () => {
+  test('keeps the limits’ counts across a restart: a stranger is not forgiven by one', async (t) => {
+    // The clock stands still, so the wait (2 s after the fifth failure) outlasts the restart on any machine.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-db-'));
+    const file = path.join(dir, 'clinic.db');
+    const options = { apiPort: 0, sitePort: 0, db: file, demo: true, limits: { signInFreeFailuresPerAddress: 3 } };
+    const guess = (apiUrl: string, i: number) =>
+      gqlFrom(apiUrl, '127.0.0.44', AUTH, { phone: `7922300000${i}`, password: 'guess' });
+    try {
+      const first = await startServer(options);
+      for (let i = 0; i < 5; i++) await guess(first.apiUrl, i);
+      await first.close();
+      const second = await startServer(options);
+      try {
+        const held = await gqlFrom(second.apiUrl, '127.0.0.44', AUTH, { phone: DEMO_PHONE, password: 'demo1234' });
+        assert.match(held.data?.auth.errors[0], /Слишком много неудачных попыток входа/);
+        // Another address is free.
+        assert.ok(
+          (await gqlFrom(second.apiUrl, '127.0.0.45', AUTH, { phone: DEMO_PHONE, password: 'demo1234' })).data?.auth
+            .token,
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('keeps accounts, sessions and signatures across a restart, and is seeded once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinic-db-'));
     const file = path.join(dir, 'nested', 'clinic.db');
