@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { openSignedIn } from '../support/api';
+import { apiUrl, demo, lastSmsCode, openSignedIn } from '../support/api';
 
 // Every screen scanned by axe-core with the WCAG 2.2 A and AA rules, on a phone and on a
 // wide window. A violation fails the run; the one exception is the contrast of the clinic's
@@ -64,7 +64,7 @@ const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 
-type Visit = { name: string; signedIn: boolean; open: (page: Page) => Promise<void> };
+type Visit = { name: string; signedIn: boolean; open: (page: Page, request: APIRequestContext) => Promise<void> };
 
 const at = (path: string, title: string | RegExp) => async (page: Page) => {
   await page.goto(path);
@@ -87,10 +87,58 @@ const visits: Visit[] = [
   { name: 'articles', signedIn: true, open: at('/articles', 'Полезные статьи') },
   { name: 'contacts', signedIn: true, open: at('/contacts', 'Работаем ежедневно с 9:00 до 21:00') },
   { name: 'chat', signedIn: true, open: at('/chat', 'Онлайн чат') },
-  { name: 'new password', signedIn: true, open: at('/new-password', 'Изменить пароль') },
+  {
+    // Offered only on the way through a recovery.
+    name: 'new password',
+    signedIn: false,
+    open: async (page, request) => {
+      await at('/password-recovery', 'Восстановление пароля')(page);
+      await page.getByPlaceholder('7900110').filter({ visible: true }).fill(demo.phone);
+      await page.getByRole('button', { name: 'Далее' }).filter({ visible: true }).click();
+      await expect(heading(page, 'Мы вам отправили смс с кодом')).toBeVisible();
+      await page
+        .getByPlaceholder('0000')
+        .filter({ visible: true })
+        .fill(await lastSmsCode(request, demo.phone));
+      await page.getByRole('button', { name: 'Далее' }).filter({ visible: true }).click();
+      await expect(heading(page, 'Изменить пароль')).toBeVisible();
+    },
+  },
   { name: 'application', signedIn: true, open: at('/application', 'Введите данные') },
-  { name: 'application sent', signedIn: true, open: at('/application/sent', /Ваша заявка/) },
-  { name: 'document signed', signedIn: true, open: at('/documents/signed', /успешно подписан/) },
+  {
+    // Shown only right after an application is sent.
+    name: 'application sent',
+    signedIn: true,
+    open: async (page) => {
+      await at('/application', 'Введите данные')(page);
+      await page.getByLabel('Ваше имя').filter({ visible: true }).fill('Анна');
+      await page.getByLabel('Фамилия').filter({ visible: true }).fill('Соколова');
+      await page.getByLabel('Номер телефона').filter({ visible: true }).fill('7 900 123 4567');
+      await page.getByRole('button', { name: 'Отправить заявку' }).click();
+      await expect(heading(page, /Ваша заявка/)).toBeVisible();
+    },
+  },
+  {
+    // Shown only right after a signing: a patient of its own, as a contract is signed once.
+    name: 'document signed',
+    signedIn: false,
+    open: async (page, request) => {
+      const made = await (await request.post(`${apiUrl}/dev/patients`, { data: { count: 1, records: 1 } })).json();
+      const patient = made.patients[0] as { phone: string; password: string };
+      await openSignedIn(page, request, patient.phone, patient.password);
+      await at('/documents', 'Ваши документы')(page);
+      await page
+        .getByRole('button', { name: /Ожидает/ })
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Подписать по СМС' }).click();
+      const field = page.getByRole('textbox', { name: 'Введите код из СМС' });
+      await expect(field).toBeVisible();
+      await field.fill(await lastSmsCode(request, patient.phone));
+      await page.getByRole('button', { name: 'Подтвердить подписание' }).click();
+      await expect(heading(page, /успешно подписан/)).toBeVisible();
+    },
+  },
   { name: 'prescription', signedIn: true, open: at('/prescriptions/1042', 'Назначение #1042') },
   {
     name: 'lab test',
@@ -173,7 +221,7 @@ for (const size of [
     for (const visit of visits) {
       test(`${visit.name} passes axe`, async ({ page, request }) => {
         if (visit.signedIn) await openSignedIn(page, request);
-        await visit.open(page);
+        await visit.open(page, request);
         await scan(page);
       });
     }

@@ -44,6 +44,8 @@ test.beforeAll(async () => {
       CLINIC_SITE_PORT: '0',
       CLINIC_HOST: '127.0.0.1',
       CLINIC_WEB_ORIGIN: `http://127.0.0.1:${ports.web}`,
+      // Its pages' links name the site the app's build knows, whose requests come here.
+      CLINIC_SITE_URL: siteUrl,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,3 +1,6 @@
+// The client holds the token before the first request of a restore or a sign-in is sent.
+import './clientSession';
+
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { onReturnToForeground } from '../api/appState';
@@ -5,7 +8,7 @@ import { fetchHomeData } from './home';
 import { fetchNotif } from './notifications';
 import { hasToken, logout } from './session';
 import type { User } from './types';
-import { fetchUserSettings, loadSavedUser, user } from './user';
+import { fetchUserSettings, loadSavedUser, signedIn, user } from './user';
 
 // When the records (and with them the notifications) are fetched:
 // - start-up, a kept sign-in: the records load as soon as the stored user is read, beside the
@@ -19,6 +22,11 @@ import { fetchUserSettings, loadSavedUser, user } from './user';
 // - pull on a record list, or the home screen's retry: the records and the notifications;
 // - back to the foreground: the notifications;
 // - sign-out: the stores empty and a load still under way is dropped (home.ts, user.ts).
+
+// Start-up and every sign-in run the same: the settings, then the notifications.
+sample({ clock: loadSavedUser.doneData, source: user, target: fetchUserSettings });
+sample({ clock: signedIn, source: user, target: fetchUserSettings });
+sample({ clock: fetchUserSettings.doneData, filter: (fields) => fields !== null, target: fetchNotif });
 
 /** The home screen was created. */
 export const homeOpened = createEvent();

@@ -3,7 +3,6 @@ import { createEffect, createEvent, createStore, sample } from 'effector';
 import { onReturnToForeground } from '../api/appState';
 import { log } from '../api/log';
 import { sendQuery } from '../api/request';
-import { fetchNotif } from './notifications';
 import {
   flowLeft,
   hasToken,
@@ -98,8 +97,3 @@ const secureUnread = createStore(false)
 const restoreAgain = createEvent();
 onReturnToForeground(() => restoreAgain());
 sample({ clock: restoreAgain, filter: secureUnread, target: loadSavedUser });
-
-// Start-up and every sign-in run the same: the settings, then the notifications.
-sample({ clock: loadSavedUser.doneData, source: user, target: fetchUserSettings });
-sample({ clock: signedIn, source: user, target: fetchUserSettings });
-sample({ clock: fetchUserSettings.doneData, filter: (fields) => fields !== null, target: fetchNotif });
