@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// After changing the cache key: `node --test scripts/settings-cache.test.mjs` (from the repository's root).
 // The build settings reach the bundle through the app config at transform time, which
 // Metro's cache does not see: the cache is keyed on the resolved config, so a build with
 // other settings never reuses modules transformed with the old ones.

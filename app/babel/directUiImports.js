@@ -1,3 +1,5 @@
+// After changing this file: `cd app && npx jest test/uiImports.test.ts --selectProjects ios`, then
+// `node scripts/test.mjs native` (the Hermes bundles) and `node bench/run.mjs bundles` (what the first page runs).
 // The screens take the UI kit from its one barrel (src/ui/index.ts). In the bundles each name is
 // imported from the module that declares it instead: with inlined requires a module then runs
 // when a screen first uses it, so the first page no longer runs the whole kit at start-up.

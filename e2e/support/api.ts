@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
 
@@ -46,4 +46,35 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
   const { messages } = (await answer.json()) as { messages: { code: string }[] };
   if (!messages.length) throw new Error(`no SMS for ${phone}`);
   return messages[0].code;
+}
+
+/** A phone of no patient yet: each journey works on a patient of its own, so journeys run side by side. */
+export const newPhone = () => `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+/** Sends one GraphQL request to the stand-in and answers its data. */
+export async function gql(request: APIRequestContext, query: string, variables: object, token?: string) {
+  const answer = await request.post(`${apiUrl}/graphql/`, {
+    data: { query, variables },
+    headers: token ? { authorization: token } : {},
+  });
+  return (await answer.json()).data;
+}
+
+/** Registers a patient through the API, as another phone would have done. */
+export async function createPatient(
+  request: APIRequestContext,
+  { firstName = 'Вера', lastName = 'Орлова', password = 'first-pass' } = {},
+) {
+  const phone = newPhone();
+  await gql(request, 'mutation ($phone: String!) { reg(phone: $phone) { ok } }', { phone });
+  const smsCode = await lastSmsCode(request, phone);
+  const data = await gql(
+    request,
+    `mutation ($phone: String!, $smsCode: String!, $firstName: String, $lastName: String, $password: String) {
+      smsCheck(phone: $phone, smsCode: $smsCode, firstName: $firstName, lastName: $lastName, password: $password) { ok errors }
+    }`,
+    { phone, smsCode, firstName, lastName, password },
+  );
+  expect(data.smsCheck.errors).toEqual([]);
+  return { phone, password };
 }

@@ -4,14 +4,13 @@ import { join } from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
+// A stand-in of the tests' own, for journeys that switch its faults on: the shared one serves
+// every journey of the run at once. The page's requests to the shared one are sent here instead.
+import type { ApiFault, SiteFault } from '../../server/src/faults';
 import { ports } from '../ports.mjs';
 import { apiUrl, siteUrl } from './api';
 
-// A stand-in of the tests' own, for journeys that switch its faults on: the shared one serves
-// every journey of the run at once. The page's requests to the shared one are sent here instead.
-
-export type ApiFault = 'none' | 'down' | 'slow' | '500' | 'garbage' | 'drop';
-export type SiteFault = 'none' | '401' | '500' | 'garbage';
+export type { ApiFault, SiteFault };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,31 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { apiUrl, demo, lastSmsCode } from '../support/api';
-
-// Each journey works on a patient of its own, so they can run side by side on one stand-in.
-const newPhone = () => `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-async function gql(request: APIRequestContext, query: string, variables: object) {
-  const answer = await request.post(`${apiUrl}/graphql/`, { data: { query, variables } });
-  return (await answer.json()).data;
-}
-
-/** Registers a patient through the API, as another phone would have done. */
-async function createPatient(request: APIRequestContext, firstName = 'Вера') {
-  const phone = newPhone();
-  const password = 'first-pass';
-  await gql(request, 'mutation ($phone: String!) { reg(phone: $phone) { ok } }', { phone });
-  const smsCode = await lastSmsCode(request, phone);
-  const data = await gql(
-    request,
-    `mutation ($phone: String!, $smsCode: String!, $firstName: String, $lastName: String, $password: String) {
-      smsCheck(phone: $phone, smsCode: $smsCode, firstName: $firstName, lastName: $lastName, password: $password) { ok errors }
-    }`,
-    { phone, smsCode, firstName, lastName: 'Орлова', password },
-  );
-  expect(data.smsCheck.errors).toEqual([]);
-  return { phone, password };
-}
+import { apiUrl, createPatient, demo, lastSmsCode, newPhone } from '../support/api';
 
 // Screens below the top of a stack stay in the page, hidden: look only at what is shown.
 function shown(page: Page) {
@@ -130,7 +105,7 @@ test('a forgotten password is replaced by SMS code, and the new one signs in', a
 });
 
 test('a first name changed on the profile is saved and kept after a reload', async ({ page, request }) => {
-  const { phone, password } = await createPatient(request, 'Вера');
+  const { phone, password } = await createPatient(request);
   await page.goto('/');
   await signIn(page, phone, password);
   await tabs(page).click();
@@ -152,7 +127,7 @@ test('"Удалить аккаунт", confirmed, closes the account: signed out
   page,
   request,
 }) => {
-  const { phone, password } = await createPatient(request, 'Вера');
+  const { phone, password } = await createPatient(request);
   await page.goto('/');
   await signIn(page, phone, password);
   await tabs(page).click();
@@ -175,7 +150,7 @@ test('"Удалить аккаунт", confirmed, closes the account: signed out
 });
 
 test('"Удалить аккаунт", cancelled, sends nothing and keeps the patient signed in', async ({ page, request }) => {
-  const { phone, password } = await createPatient(request, 'Вера');
+  const { phone, password } = await createPatient(request);
   await page.goto('/');
   await signIn(page, phone, password);
   await tabs(page).click();

@@ -1,14 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type APIRequestContext, expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { apiUrl, demo, lastSmsCode, openSignedIn, siteUrl } from '../support/api';
+import type { ApiFault as AnyApiFault, SiteFault as AnySiteFault } from '../../server/src/faults';
+import { apiUrl, createPatient, demo, lastSmsCode, newPhone, openSignedIn, siteUrl } from '../support/api';
 
 // Bad networks and bad answers, faked per page: the stand-in is shared by every test of the
 // run, so its own fault switch would break the journeys running beside these.
 
-type ApiFault = 'down' | 'slow' | '500' | 'garbage' | 'drop';
+type ApiFault = Exclude<AnyApiFault, 'none'>;
 const API_FAULTS: ApiFault[] = ['down', 'slow', '500', 'garbage', 'drop'];
 const SLOW_MS = 10_500;
 
@@ -129,25 +130,6 @@ test.describe('sign-in with a broken API', () => {
   }
 });
 
-const newPhone = () => `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-/** A patient registered through the API, as another phone would have done. */
-async function createPatient(request: APIRequestContext) {
-  const phone = newPhone();
-  const password = 'first-pass';
-  const gql = async (query: string, variables: object) =>
-    (await (await request.post(`${apiUrl}/graphql/`, { data: { query, variables } })).json()).data;
-  await gql('mutation ($phone: String!) { reg(phone: $phone) { ok } }', { phone });
-  const smsCode = await lastSmsCode(request, phone);
-  const done = await gql(
-    `mutation ($phone: String!, $smsCode: String!, $firstName: String, $password: String) {
-      smsCheck(phone: $phone, smsCode: $smsCode, firstName: $firstName, password: $password) { ok }
-    }`,
-    { phone, smsCode, firstName: 'Вера', password },
-  );
-  expect(done.smsCheck.ok).toBe(true);
-  return { phone, password };
-}
 const busyOf = (page: Page, name: string) => button(page, name);
 /** The button's request is over: its spinner is gone and it takes taps again. */
 const settled = (page: Page, name: string) =>
@@ -335,7 +317,7 @@ test.describe('signing a document with a broken API', () => {
   }
 });
 
-type SiteFault = '401' | '500' | 'garbage';
+type SiteFault = Exclude<AnySiteFault, 'none'>;
 const SITE_FAULTS: SiteFault[] = ['401', '500', 'garbage'];
 
 /** Makes the site's export API answer badly for this page; `method` narrows it to GETs or to POSTs. */

@@ -1,40 +1,15 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { apiUrl, lastSmsCode } from '../support/api';
+import { apiUrl, createPatient, gql, lastSmsCode, newPhone } from '../support/api';
 
 // Sessions that end elsewhere, notifications after a sign-in, and saving with the API away.
 // Each journey works on a patient of its own, so they can run beside the others on one stand-in.
 
 const SESSION_ENDED = 'Сеанс завершён. Войдите в приложение снова.';
 const UNREACHABLE = 'Не удалось связаться с клиникой. Проверьте подключение к интернету и попробуйте ещё раз.';
+/** The patient these journeys register. */
+const NINA = { firstName: 'Нина', lastName: 'Лебедева', password: 'first-pass-1' };
 const SERVER_DOWN = 'Сервер клиники сейчас не отвечает. Попробуйте ещё раз чуть позже.';
-
-const newPhone = () => `79${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-async function gql(request: APIRequestContext, query: string, variables: object, token?: string) {
-  const answer = await request.post(`${apiUrl}/graphql/`, {
-    data: { query, variables },
-    headers: token ? { authorization: token } : {},
-  });
-  return (await answer.json()).data;
-}
-
-/** Registers a patient through the API, as another phone would have done. */
-async function createPatient(request: APIRequestContext) {
-  const phone = newPhone();
-  const password = 'first-pass-1';
-  await gql(request, 'mutation ($phone: String!) { reg(phone: $phone) { ok } }', { phone });
-  const smsCode = await lastSmsCode(request, phone);
-  const data = await gql(
-    request,
-    `mutation ($phone: String!, $smsCode: String!, $firstName: String, $lastName: String, $password: String) {
-      smsCheck(phone: $phone, smsCode: $smsCode, firstName: $firstName, lastName: $lastName, password: $password) { ok errors }
-    }`,
-    { phone, smsCode, firstName: 'Нина', lastName: 'Лебедева', password },
-  );
-  expect(data.smsCheck.errors).toEqual([]);
-  return { phone, password };
-}
 
 /** Replaces the password by recovery on another phone; the server then ends the patient's other sessions. */
 async function resetElsewhere(request: APIRequestContext, phone: string) {
@@ -88,7 +63,7 @@ test('a session ended on another phone signs the patient out, says so, and keeps
   page,
   request,
 }) => {
-  const { phone, password } = await createPatient(request);
+  const { phone, password } = await createPatient(request, NINA);
   await page.goto('/');
   await signIn(page, phone, password);
 
@@ -107,7 +82,7 @@ test('a session ended on another phone signs the patient out, says so, and keeps
 });
 
 test('a save after the session ended elsewhere signs the patient out and says so', async ({ page, request }) => {
-  const { phone, password } = await createPatient(request);
+  const { phone, password } = await createPatient(request, NINA);
   await page.goto('/');
   await signIn(page, phone, password);
   await shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' })).click();
@@ -127,7 +102,7 @@ test('after a sign-in the bell counts the notifications, and a new one reaches i
   page,
   request,
 }) => {
-  const { phone, password } = await createPatient(request);
+  const { phone, password } = await createPatient(request, NINA);
   await notify(request, phone, 'Запись подтверждена');
   await page.goto('/');
   await signIn(page, phone, password);
@@ -148,7 +123,7 @@ test('after a sign-in the bell counts the notifications, and a new one reaches i
 });
 
 test('saving the profile tells the failure in Russian, then that it is saved', async ({ page, request }) => {
-  const { phone, password } = await createPatient(request);
+  const { phone, password } = await createPatient(request, NINA);
   await page.goto('/');
   await signIn(page, phone, password);
   await shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' })).click();

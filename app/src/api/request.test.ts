@@ -4,7 +4,14 @@ import { hang, mockNetwork, reply } from '../../test/network';
 import { client } from './client';
 import { REQUEST_TIMEOUT_MS } from './connection';
 import * as logModule from './log';
-import { NETWORK_FAILURE, outcomeText, sendMutation, SERVER_FAILURE, SESSION_FAILURE } from './request';
+import {
+  type MutationResult,
+  NETWORK_FAILURE,
+  outcomeText,
+  sendMutation,
+  SERVER_FAILURE,
+  SESSION_FAILURE,
+} from './request';
 
 const saveMut = gql`
   mutation ($firstName: String) {
@@ -42,7 +49,7 @@ describe('sending a mutation', () => {
 
   it('takes what the caller’s rule accepts', async () => {
     mockNetwork({ api: { saveUser: () => ({ data: { saveUser: { ok: false, errors: [] } } }) } });
-    const outcome = await sendMutation(saveMut, 'saveUser', {}, { accept: () => true });
+    const outcome = await sendMutation(saveMut, 'saveUser', {}, { accept: (_r): _r is MutationResult => true });
     expect(outcome.kind).toBe('ok');
   });
 

@@ -20,9 +20,12 @@ export type FailureReason = 'network' | 'server' | 'session' | 'ended';
 /** A failure with the text the patient reads for it; `fromServer` when the server wrote that text. */
 export type Failure = { reason: FailureReason; message: string; fromServer?: boolean };
 
-/** How a request ended: taken, refused by the server with its reasons (mutations only), or failed. */
-export type Outcome<R> =
-  { kind: 'ok'; data: R } | { kind: 'refused'; errors: string[]; data: R } | { kind: 'failed'; failure: Failure };
+/**
+ * How a request ended: taken (its result `A`, what the caller accepts), refused by the server with
+ * its reasons (mutations only), or failed.
+ */
+export type Outcome<R, A extends R = R> =
+  { kind: 'ok'; data: A } | { kind: 'refused'; errors: string[]; data: R } | { kind: 'failed'; failure: Failure };
 
 export const NETWORK_FAILURE =
   'Не удалось связаться с клиникой. Проверьте подключение к интернету и попробуйте ещё раз.';
@@ -92,18 +95,18 @@ async function settle<R>(
  * after the session ended is dropped. Answers stay out of the result cache: they carry tokens
  * and the patient's data.
  */
-export async function sendMutation<R extends MutationResult>(
+export async function sendMutation<R extends MutationResult, A extends R = R>(
   mutation: DocumentNode,
   field: string,
   variables: Record<string, unknown> = {},
   options: {
-    accept?: (result: R) => boolean;
+    accept?: (result: R) => result is A;
     on?: ClinicClient;
     /** Sent with this token rather than the signed-in one: a session that is ending. */
     token?: string;
   } = {},
-): Promise<Outcome<R>> {
-  const { accept = (result: R) => result.ok === true, on, token } = options;
+): Promise<Outcome<R, A>> {
+  const { accept = ((result: R) => result.ok === true) as (result: R) => result is A, on, token } = options;
   const answered = await settle(field, on, async (sender) => {
     const { data } = await sender.mutate<Record<string, R | null>>({
       mutation,
@@ -115,7 +118,8 @@ export async function sendMutation<R extends MutationResult>(
     if (!result || typeof result !== 'object') throw new AnswerMissingError(field);
     return result;
   });
-  if (answered.kind === 'failed' || accept(answered.data)) return answered;
+  if (answered.kind === 'failed') return answered;
+  if (accept(answered.data)) return { kind: 'ok', data: answered.data };
   const errors = [...(answered.data.errors ?? [])].filter((e) => typeof e === 'string');
   return { kind: 'refused', errors, data: answered.data };
 }

@@ -143,6 +143,8 @@ export async function post<T = unknown>(
   return request<T>(buildAddress(path, params), { method: 'POST', headers, body: formBody(fields) });
 }
 
+// `patch` and `useLazyFetch` are calls of the site client that no screen makes yet; they stay as
+// its public calls beside `get`, `post` and `useFetch`.
 export async function patch<T = unknown>(path: string, params?: Params): Promise<T> {
   return request<T>(buildAddress(path, params), { method: 'PATCH', headers, body: formBody([]) });
 }

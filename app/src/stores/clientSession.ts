@@ -60,7 +60,13 @@ sample({ clock: logout, target: clearSession });
 export const endServerSession = createEffect((token: string) =>
   sendMutation(logoutMut, 'logout', {}, { token }).then(() => undefined),
 );
-sample({ clock: signOut, source: user, filter: hasToken, fn: (u) => u.token!, target: endServerSession });
+const endingToken = user.map((u) => (hasToken(u) ? u.token : null));
+sample({
+  clock: signOut,
+  source: endingToken,
+  filter: (token): token is string => token !== null,
+  target: endServerSession,
+});
 sample({ clock: signOut, target: logout });
 
 // Another tab stored another sign-in or none: this tab's session is over (one patient per browser).

@@ -28,7 +28,7 @@ const away = (state: AppStateStatus) => state === 'inactive' || state === 'backg
  * One app-state change: a return to the foreground locks after more than LOCK_AFTER_MS away
  * and keeps the leave time; every other change moves the leave time to `now`.
  */
-export function lockStep(previous: AppStateStatus, next: AppStateStatus, now: number, leaveTime: number) {
+function lockStep(previous: AppStateStatus, next: AppStateStatus, now: number, leaveTime: number) {
   if (away(previous) && next === 'active') {
     return { lock: now - leaveTime > LOCK_AFTER_MS, leaveTime };
   }

@@ -12,6 +12,8 @@ export type HomeAnswer = {
   clientTests: Dated<LabTest>[] | null;
 };
 
+// After changing the date reader: `cd app && npx jest src/stores/parseHome.test.ts test/property/readDate.test.ts --selectProjects ios`,
+// and `node bench/run.mjs large` for the figure it serves.
 // A full date-time with its offset (what the API sends) names one instant. Its fields are read
 // by their places in one pass and the instant counted from them, which costs a fraction of the
 // engine's parsing of the text (thousands of records per answer). A field out of its range is

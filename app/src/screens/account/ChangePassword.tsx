@@ -10,8 +10,8 @@ import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
 import { changePasswordSchema, type ChangePasswordValues } from './schemas';
 
-export const PASSWORD_CHANGED = 'Пароль изменён';
-export const PASSWORD_CHANGED_HINT = 'Входите в приложение с новым паролем.';
+const PASSWORD_CHANGED = 'Пароль изменён';
+const PASSWORD_CHANGED_HINT = 'Входите в приложение с новым паролем.';
 
 export function ChangePassword({ navigation }: MainScreenProps<'ChangePassword'>) {
   const { form, submit, scrollRef, contentRef, onScrollOffset, fieldFrame } = useClinicForm({

@@ -18,7 +18,7 @@ import {
   UserIcon,
   useSubmit,
 } from '../../ui';
-import { authMut, type SignInResult } from './account.operations';
+import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
 import { userFields } from './answeredUser';
 import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
@@ -42,13 +42,13 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
   // A sign-in is an answer with a token, whatever its `ok` says.
   const onSubmit = submit(({ phone, password }: LoginValues) =>
     run(async () => {
-      const outcome = await sendMutation<SignInResult>(
+      const outcome = await sendMutation<SignInResult, SignedIn>(
         authMut,
         'auth',
         { password, phone },
-        { accept: (r) => typeof r.token === 'string' && r.token !== '' },
+        { accept: answeredToken },
       );
-      if (outcome.kind === 'ok') signedIn({ token: outcome.data.token!, user: userFields(outcome.data.user) });
+      if (outcome.kind === 'ok') signedIn({ token: outcome.data.token, user: userFields(outcome.data.user) });
       else if (outcome.kind === 'refused') setError(outcomeText(outcome));
       // Every failure reads "Интернет недоступен" here, unless the server wrote a text of its own.
       else setError(outcome.failure.fromServer ? outcome.failure.message : OFFLINE);

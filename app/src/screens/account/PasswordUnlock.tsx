@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import { endServerSession, signOut, unlock, user } from '../../stores';
 import { autofill, Button, colors, FormTextField, PasswordIcon, typo, useClinicForm, useSubmit } from '../../ui';
-import { authMut, type SignInResult } from './account.operations';
+import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
 import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
 import { unlockSchema, type UnlockValues } from './schemas';
@@ -24,18 +24,18 @@ export function PasswordUnlock() {
 
   const onSubmit = submit(({ password }: UnlockValues) =>
     run(async () => {
-      const outcome = await sendMutation<SignInResult>(
+      const outcome = await sendMutation<SignInResult, SignedIn>(
         authMut,
         'auth',
         { password, phone: phone ?? '' },
-        { accept: (r) => typeof r.token === 'string' && r.token !== '' },
+        { accept: answeredToken },
       );
       if (outcome.kind !== 'ok') {
         setError(outcomeText(outcome));
         return;
       }
       // The check opened a session of its own: it ends at once, the kept one goes on.
-      void endServerSession(outcome.data.token!);
+      void endServerSession(outcome.data.token);
       unlock();
     }),
   );

@@ -5,7 +5,7 @@ import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { signedIn, type User, user } from '../../stores';
 import { autofill, Button, FormTextField, PageTitle, useClinicForm, useSubmit } from '../../ui';
-import { type SignInResult, smsCheckMut } from './account.operations';
+import { answeredToken, type SignedIn, type SignInResult, smsCheckMut } from './account.operations';
 import { userFields } from './answeredUser';
 import { ErrorLine } from './ErrorLine';
 import { FormPage } from './FormPage';
@@ -16,7 +16,7 @@ import { useResetWhenSignedIn } from './useResetWhenSignedIn';
  * What the check sends: the code with what its own flow held. Recovery sends only the phone;
  * registration its names, e-mail and password too. A field the store does not hold is left out.
  */
-export function smsCheckVariables(recovery: boolean, held: User, smsCode: string) {
+function smsCheckVariables(recovery: boolean, held: User, smsCode: string) {
   const { phone, email, firstName, lastName, password } = held;
   const fields = recovery ? { phone, smsCode } : { phone, smsCode, email, firstName, lastName, password };
   const variables: Record<string, string> = {};
@@ -41,18 +41,18 @@ export function SmsCheckScreen({ route }: MainScreenProps<'SmsCheckScreen'>) {
   const onSubmit = submit(({ smsCode }: SmsCheckValues) =>
     run(async () => {
       // Without a token nobody is signed in, whatever `ok` says.
-      const outcome = await sendMutation<SignInResult>(
+      const outcome = await sendMutation<SignInResult, SignedIn>(
         smsCheckMut,
         'smsCheck',
         smsCheckVariables(recovery, stored, smsCode),
-        { accept: (r) => r.ok === true && typeof r.token === 'string' && r.token !== '' },
+        { accept: (r): r is SignedIn => r.ok === true && answeredToken(r) },
       );
       if (outcome.kind !== 'ok') {
         setError(outcomeText(outcome));
         return;
       }
       // The answered user fills what the store lacks after a recovery (names, e-mail).
-      signedIn({ token: outcome.data.token!, user: userFields(outcome.data.user) });
+      signedIn({ token: outcome.data.token, user: userFields(outcome.data.user) });
       // The tabs, with the next step of the flow above them when there is one.
       resetWhenSignedIn(nextRoute && nextRoute !== 'MainTabs' ? ['MainTabs', nextRoute] : ['MainTabs']);
     }),

@@ -28,12 +28,12 @@ import { SystemNotificationsOff } from './SystemNotificationsOff';
 
 type SaveUserResult = OperationResult & { user?: AnsweredUser | null };
 
-export const SAVED = 'Сохранено';
+const SAVED = 'Сохранено';
 
 const next = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 /** The form starts from the user as the store holds it when the tab is first built. */
-export function profileDefaults(u: ReturnType<typeof user.getState>): ProfileValues {
+function profileDefaults(u: ReturnType<typeof user.getState>): ProfileValues {
   return {
     firstName: u.firstName ?? '',
     lastName: u.lastName ?? '',

@@ -5,6 +5,12 @@ import type { AnsweredUser } from '../../stores/stores.operations';
 
 export type SignInResult = OperationResult & { token?: string | null; user?: AnsweredUser | null };
 
+/** An answer that signs the patient in. */
+export type SignedIn = SignInResult & { token: string };
+
+/** A sign-in is an answer with a token. */
+export const answeredToken = (r: SignInResult): r is SignedIn => typeof r.token === 'string' && r.token !== '';
+
 export const authMut = gql`
   mutation ($password: String!, $phone: String!) {
     auth(password: $password, phone: $phone) {

@@ -1,10 +1,5 @@
 import { gql } from '@apollo/client';
 
-import type { OperationResult } from '../../stores';
-
-export type StartSignDocAnswer = { startSignDoc: OperationResult | null };
-export type ConfirmSignDocAnswer = { confirmSignDoc: OperationResult | null };
-
 export const startSignDocMut = gql`
   mutation ($idfile: String!) {
     startSignDoc(idfile: $idfile) {

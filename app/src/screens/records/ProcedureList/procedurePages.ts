@@ -30,7 +30,7 @@ const knownTypes: readonly string[] = procedurePages.map((page) => page.type);
  * Whether a procedure belongs on the page of `type`. A kind the tab has no page for stands on
  * the first page, so that no booking of the patient's goes unseen.
  */
-export function onPage(item: Pick<Procedure, 'type'>, type: string): boolean {
+function onPage(item: Pick<Procedure, 'type'>, type: string): boolean {
   if (item.type === type) return true;
   return type === procedurePages[0].type && !knownTypes.includes(item.type as string);
 }
@@ -59,7 +59,7 @@ export function procedureSections(list: Procedure[], type: string): ProcedureSec
  * of its last, either end open when empty. Ends given the wrong way round are read as the
  * span between them.
  */
-export function inPeriod(date: Date, { from, to }: Period): boolean {
+function inPeriod(date: Date, { from, to }: Period): boolean {
   let start = from ? dayjs(from).startOf('day') : null;
   let end = to ? dayjs(to).endOf('day') : null;
   if (start && end && start.isAfter(end)) {
