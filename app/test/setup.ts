@@ -15,6 +15,13 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// The phone's biometrics: present and enrolled, and the system prompt stays up until a test
+// answers it (`jest.mocked(authenticateAsync)`); a test of a phone without them says so itself.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 jest.mock('@react-native-firebase/messaging', () => {
   const unsubscribe = jest.fn();

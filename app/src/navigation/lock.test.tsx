@@ -5,18 +5,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { mockNetwork } from '../../test/network';
 import { renderTree } from '../../test/render';
 import { onDay, procedure, recordsAnswer } from '../screens/records/common/fixtures';
-import { appLeave } from '../stores';
+import { logout } from '../stores';
 import { setPeriod } from '../stores/period';
 import { setUpDates } from './dates';
 
 // The lock as the patient meets it: a sheet left open, six minutes in the background, back.
-
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => true),
-  isEnrolledAsync: jest.fn(async () => true),
-  // The system prompt stays up until the test answers it.
-  authenticateAsync: jest.fn(() => new Promise(() => {})),
-}));
 
 const patient = {
   token: 'tok-1',
@@ -91,7 +84,7 @@ beforeEach(() => {
     return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) } as never;
   });
   (AppState as { currentState: AppStateStatus }).currentState = 'active';
-  appLeave.time = 0;
+  logout();
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(true);
 });
 afterEach(() => jest.useRealTimers());

@@ -4,14 +4,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { logged } from '../../test/console';
-import { locked, setUser, unlock } from './index';
+import { locked, logout, setUser, unlock } from './index';
 import { appLeave, LOCK_AFTER_MS, useLockRule } from './lockRule';
-
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => true),
-  isEnrolledAsync: jest.fn(async () => true),
-  authenticateAsync: jest.fn(async () => ({ success: true })),
-}));
 
 const hasHardware = jest.mocked(LocalAuthentication.hasHardwareAsync);
 
@@ -39,8 +33,7 @@ beforeEach(() => {
     return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) } as never;
   });
   phoneIs('active');
-  appLeave.time = 0;
-  appLeave.seen = false;
+  logout();
   setUser({ token: 'tok-1' });
   hasHardware.mockReset().mockResolvedValue(true);
   unlock();
@@ -59,7 +52,7 @@ describe('the lock rule', () => {
     await phoneGoes('active');
     expect(locked.getState()).toBe(locks);
     // A return leaves the time of leaving where it was.
-    expect(appLeave.time).toBe(T0);
+    expect(appLeave.getState().time).toBe(T0);
   });
 
   it('locks after the biometrics query answers, also on a phone without biometrics', async () => {
@@ -96,7 +89,7 @@ describe('the lock rule', () => {
     wait(4 * MIN);
     await phoneGoes('active');
     expect(locked.getState()).toBe(false);
-    expect(appLeave.time).toBe(T0 + 2 * MIN);
+    expect(appLeave.getState().time).toBe(T0 + 2 * MIN);
   });
 
   it.each([
@@ -150,6 +143,6 @@ describe('the lock rule', () => {
     wait(10 * MIN);
     await phoneGoes('active');
     expect(locked.getState()).toBe(false);
-    expect(appLeave.time).toBe(T0 + 10 * MIN);
+    expect(appLeave.getState().time).toBe(T0 + 10 * MIN);
   });
 });

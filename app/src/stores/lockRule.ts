@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createEffect, sample } from 'effector';
+import { createEffect, createEvent, createStore, sample } from 'effector';
 import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 
@@ -7,7 +7,7 @@ import { currentAppState, followPresence } from '../api/appState';
 import { isBiometricsSupported } from '../api/biometrics';
 import { log } from '../api/log';
 import { lock } from './lock';
-import { hasToken } from './session';
+import { hasToken, logout } from './session';
 import { LEFT_AT_KEY } from './storageKeys';
 import type { User } from './types';
 import { loadSavedUser, user } from './user';
@@ -15,12 +15,18 @@ import { loadSavedUser, user } from './user';
 /** Longer than this away from the foreground locks the app; exactly this much does not. */
 export const LOCK_AFTER_MS = 300000;
 
+const leaveSeen = createEvent<number>();
+const leaveRead = createEvent<number>();
+
 /**
- * When the app last left the foreground, in ms since the epoch: one value for the app
- * process, kept in storage too, so that a start after the system ended the app knows it.
- * Until a leave is seen or read, the time the app started.
+ * When the app last left the foreground, in ms since the epoch, and whether a leave has been seen
+ * in this process: kept in storage too, so that a start after the system ended the app knows it.
+ * Until a leave is seen or read (and after a sign-out), the time the app started.
  */
-export const appLeave = { time: Date.now(), seen: false };
+export const appLeave = createStore({ time: Date.now(), seen: false })
+  .on(leaveSeen, (_, time) => ({ time, seen: true }))
+  .on(leaveRead, (current, time) => (current.seen ? current : { time, seen: false }))
+  .reset(logout);
 
 const away = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
@@ -52,9 +58,8 @@ export function useLockRule(): void {
   useEffect(() => {
     let previous = currentAppState();
     return followPresence((next, at) => {
-      const step = lockStep(previous, next, at, appLeave.time);
-      appLeave.time = step.leaveTime;
-      appLeave.seen = true;
+      const step = lockStep(previous, next, at, appLeave.getState().time);
+      leaveSeen(step.leaveTime);
       previous = next;
       if (away(next)) storeLeave(step.leaveTime);
       if (step.lock && hasToken(user.getState())) lockAfterBiometricsQuery();
@@ -71,7 +76,7 @@ export const startLockCheck = createEffect(async (stored: User | null): Promise<
   const left = text === null ? NaN : Number(text);
   const known = Number.isFinite(left) && left > 0;
   // A start in the background has been away since that leave, not since the start.
-  if (known && !appLeave.seen) appLeave.time = left;
+  if (known) leaveRead(left);
   if (!hasToken(stored) || !known || Date.now() - left <= LOCK_AFTER_MS) return false;
   // As on a return: once the phone has said whether it has biometrics.
   await isBiometricsSupported();

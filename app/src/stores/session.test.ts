@@ -20,6 +20,7 @@ import {
   sessionExpired,
   setUser,
   signedIn,
+  signOut,
   user,
 } from './index';
 
@@ -113,15 +114,18 @@ describe('a token the server refuses', () => {
   });
 
   it('of a session already ended changes nothing in the one that followed', async () => {
+    // "Выйти" tells the server with the ending session's token; its refusal comes after the next sign-in.
     let answer!: (value: object) => void;
-    mockNetwork({ api: { clientProcedures: () => new Promise((r) => (answer = r)) as never } });
+    const server = mockNetwork({ api: { logout: () => new Promise((r) => (answer = r)) as never } });
     setUser({ token: 'tok-old' });
-    const pending = fetchHomeData().catch(() => {});
+    signOut();
     await settle();
-    logout();
     setUser({ token: 'tok-new' });
     answer(refused());
-    await pending;
+    await settle();
+    await settle();
+    const [sent] = server.of('logout');
+    expect(sent).toMatchObject({ aborted: false, headers: { authorization: 'tok-old' } });
     expect(user.getState()).toEqual({ token: 'tok-new' });
     expect(sessionExpired.getState()).toBe(false);
   });

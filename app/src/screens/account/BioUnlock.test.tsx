@@ -7,12 +7,6 @@ import * as appLog from '../../api/log';
 import { lock, locked } from '../../stores';
 import { BioUnlock } from './BioUnlock';
 
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(async () => true),
-  authenticateAsync: jest.fn(),
-}));
-
 const auth = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 const retry = () => screen.getByRole('button', { name: 'Снять блокировку' });
 const logo = () => screen.getByRole('button', { name: 'Открыть приложение' });

@@ -10,13 +10,12 @@ import { colors } from '../../../ui';
 import { labTest, onDay, procedure, recordsAnswer, type SentRecords } from '../common/fixtures';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(async () => ({ success: false })),
-}));
-
 beforeAll(setUpDates);
+// A phone without biometrics.
+beforeEach(() => {
+  jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(false);
+  jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(false);
+});
 
 const promo = (id: number, header = `Акция <b>${id}</b>`) => ({
   id,

@@ -14,12 +14,6 @@ import { labTest, onDay, procedure, recordsAnswer } from '../common/fixtures';
 // The records kept on the phone: shown without a network, past the lock, and gone with the session.
 
 // A phone with biometrics whose prompt stays up: the lock screen stays until the test unlocks.
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => true),
-  isEnrolledAsync: jest.fn(async () => true),
-  authenticateAsync: jest.fn(() => new Promise(() => {})),
-}));
-
 beforeAll(setUpDates);
 
 const patient = { token: 'tok-1', firstName: 'Анна', phone: '79001234567' };
