@@ -10,18 +10,18 @@ import { hasToken, logout } from './session';
 import type { User } from './types';
 import { fetchUserSettings, loadSavedUser, signedIn, user } from './user';
 
-// When the records (and with them the notifications) are fetched:
+// When the records and the notifications are fetched:
 // - start-up, a kept sign-in: the records load as soon as the stored user is read, beside the
 //   tabs' part, and the first draw waits for both (at most FIRST_DRAW_WAIT_MS); the settings and
-//   then the notifications follow the restore (user.ts);
-// - sign-in: the settings and then the notifications (user.ts); the records when the home screen
-//   or the tabs open;
+//   then the notifications follow (below);
+// - sign-in: the settings and then the notifications; the records when the home screen or the
+//   tabs open;
 // - home screen created: it shows the records as the server has them now, taking a load already
 //   under way (the restore's too) for its own;
 // - tabs opened at another tab (by its address): they load what the home screen would have;
-// - pull on a record list, or the home screen's retry: the records and the notifications;
-// - back to the foreground: the notifications;
-// - sign-out: the stores empty and a load still under way is dropped (home.ts, user.ts).
+// - pull on a record list, or the home screen's retry: the records;
+// - every records load but a sign-in's first, and every return to the foreground: the notifications;
+// - sign-out: the stores empty and a load still under way is dropped (home.ts, clientSession.ts).
 
 // Start-up and every sign-in run the same: the settings, then the notifications.
 sample({ clock: loadSavedUser.doneData, source: user, target: fetchUserSettings });
@@ -78,12 +78,17 @@ sample({
 // Pull.
 sample({ clock: recordsPulled, fn: () => undefined, target: fetchHomeData });
 
-// Pull and foreground bring new notifications to the bell; not while a sign-in's own
-// settings-then-notifications run is under way.
+// New notifications reach the bell on every records load but the first of a sign-in (its
+// settings-then-notifications run brings them), and on every return to the foreground; not while
+// that run or another notifications load is under way.
+const notifLoad = { u: user, settings: fetchUserSettings.pending, loading: fetchNotif.pending, loaded: homeLoaded };
+const notifWanted = ({ u, settings, loading }: { u: User; settings: boolean; loading: boolean }) =>
+  hasToken(u) && !settings && !loading;
+sample({ clock: appReturned, source: notifLoad, filter: notifWanted, fn: () => undefined, target: fetchNotif });
 sample({
-  clock: [appReturned, recordsPulled],
-  source: { u: user, settings: fetchUserSettings.pending, loading: fetchNotif.pending },
-  filter: ({ u, settings, loading }) => hasToken(u) && !settings && !loading,
+  clock: fetchHomeData,
+  source: notifLoad,
+  filter: (load) => load.loaded && notifWanted(load),
   fn: () => undefined,
   target: fetchNotif,
 });

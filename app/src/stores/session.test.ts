@@ -156,7 +156,13 @@ describe('answers after a sign-out', () => {
 describe('new notifications reach the bell', () => {
   it.each([
     ['the app returns to the foreground', () => appReturned()],
-    ['the records are pulled', () => recordsPulled()],
+    [
+      'the records shown are pulled',
+      async () => {
+        await fetchHomeData();
+        recordsPulled();
+      },
+    ],
   ])('when %s', async (_case, act) => {
     const server = mockNetwork({
       api: {
@@ -165,7 +171,7 @@ describe('new notifications reach the bell', () => {
       },
     });
     setUser({ token: 'tok-1' });
-    act();
+    await act();
     await settle();
     await settle();
     expect(server.of('notifications')).toHaveLength(1);
