@@ -7,6 +7,9 @@ import { loadLastEnter } from './lastEnter';
 import { followAppState } from './records';
 import { loadSavedUser } from './user';
 
+// All, not by name: a module re-exported by name loads only when a name is first read, and
+// this one must run at start (it hands the restored token to the client).
+export * from './clientSession';
 export * from './contracts';
 export * from './deferredLink';
 export * from './home';
@@ -18,7 +21,6 @@ export * from './lockRule';
 export * from './notifications';
 export * from './records';
 export * from './user';
-export { endServerSession, sessionExpired } from './clientSession';
 export { formatPhone } from './formatPhone';
 export type * from './types';
 
