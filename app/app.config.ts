@@ -250,6 +250,37 @@ export function webManifest(s: BuildSettings) {
   };
 }
 
+/** An origin as a source of a Content-Security-Policy: scheme, host and port. */
+const sourceOf = (url: string) => new URL(url).origin;
+
+/**
+ * The web build's Content-Security-Policy, as far as a meta tag carries it: scripts only from the
+ * app's own origin and none inline, requests only to the API and the site, pictures from those
+ * and the app, frames only for the app's packaged pages (the chat) and the site's own pages.
+ * Styles may be inline: the UI kit writes its styles into the page. A development build may
+ * also reach the bundler's reload socket on this machine.
+ */
+export function webPolicy(s: BuildSettings, env: Env = {}): string {
+  const api = sourceOf(s.apiBaseUrl);
+  const site = sourceOf(s.siteBaseUrl);
+  const devSocket = isRelease(env) ? [] : ['ws://127.0.0.1:*', 'ws://localhost:*'];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${api} ${site}`,
+    "font-src 'self' data:",
+    ['connect-src', "'self'", api, site, ...devSocket].join(' '),
+    `frame-src 'self' ${site}`,
+    "worker-src 'none'",
+    "media-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "manifest-src 'self'",
+  ].join('; ');
+}
+
 const settings = readBuildSettings(process.env);
 const native = readNativeSettings(process.env);
 
@@ -367,7 +398,17 @@ function writeWebManifest() {
   writeFileSync(file, text);
 }
 
+// The page's HTML carries the policy of the build's addresses, so it is written with every build too.
+function writeWebPage() {
+  const template = readFileSync(resolve(__dirname, 'web/index.html'), 'utf8');
+  const text = template.replace('%CONTENT_SECURITY_POLICY%', webPolicy(settings, process.env));
+  const file = resolve(__dirname, 'public/index.html');
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  writeFileSync(file, text);
+}
+
 export default (): ExpoConfig => {
   writeWebManifest();
+  writeWebPage();
   return config;
 };

@@ -1,8 +1,10 @@
-// Runs the stand-in with demo data and the app in the browser.
-import { spawn } from 'node:child_process';
+// Runs the stand-in with demo data and the app in the browser: the web build as a release would be
+// served, with its security headers. (`npm run web -w app` runs the bundler's live dev server.)
+import { execSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ensureInstalled, root } from './setup.mjs';
+import { serveWeb } from './webServer.mjs';
 
 ensureInstalled();
 
@@ -20,27 +22,23 @@ const env = {
   CLINIC_SITE_URL: process.env.CLINIC_SITE_URL ?? `http://127.0.0.1:${sitePort}`,
 };
 
-const children = [
-  spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
-    cwd: join(root, 'app'),
-    env: { ...env, BROWSER: 'none' },
-    stdio: 'inherit',
-  }),
-];
+const out = join(root, '.tmp', `web-${webPort}`);
+execSync(`npx expo export --platform web --output-dir "${out}"`, { cwd: join(root, 'app'), env, stdio: 'inherit' });
 
-setTimeout(() => {
-  console.log(`\nThe app: http://127.0.0.1:${webPort}`);
-  console.log(
-    `Demo sign-in: phone ${env.CLINIC_DEMO_PHONE ?? '79001234567'}, password ${env.CLINIC_DEMO_PASSWORD ?? 'demo1234'}\n`,
-  );
-}, 8000);
+const standIn = spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, env, stdio: 'inherit' });
+const web = await serveWeb({ dir: out, port: Number(webPort) });
+console.log(`\nThe app: http://127.0.0.1:${webPort}`);
+console.log(
+  `Demo sign-in: phone ${env.CLINIC_DEMO_PHONE ?? '79001234567'}, password ${env.CLINIC_DEMO_PASSWORD ?? 'demo1234'}\n`,
+);
 
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+const stop = () => {
+  standIn.kill('SIGTERM');
+  web.close();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of children)
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  });
+standIn.on('exit', (code) => {
+  web.close();
+  process.exitCode = code ?? 0;
+});

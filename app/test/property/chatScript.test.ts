@@ -5,10 +5,7 @@ import * as fc from 'fast-check';
 import { chatScript, chatValues } from '../../src/screens/ChatScreen/chatScript';
 import type { User } from '../../src/stores';
 // The phone's adapter and its web twin: two files, although the linter resolves both to one.
-/* eslint-disable import/no-duplicates */
 import { scriptForPageOnly } from '../../src/ui/platform/WebView';
-import { inlinePage } from '../../src/ui/platform/WebView.web';
-/* eslint-enable import/no-duplicates */
 import { nastyText } from './arbitraries';
 import { expectLinear, repeatTo } from './linear';
 
@@ -53,12 +50,6 @@ describe('the chat page script for any patient', () => {
         const script = chatScript(u);
         expect(script.split('\n')).toHaveLength(5);
         expect(script).not.toMatch(/<\/script|<!--|[\u2028\u2029]/i);
-        const page = inlinePage('<html><head></head><body></body></html>', script, ['*']);
-        // The first script element holds the whole script, then the line that removes the
-        // element once it has run: nothing in it closed the element early.
-        const first = /<script>([\s\S]*?)<\/script>/i.exec(page)?.[1] ?? '';
-        expect(first.startsWith(`${script}\n`)).toBe(true);
-        expect(first.slice(script.length + 1)).toMatch(/^;\(function \(s\) \{[^\n]*removeChild\(s\)/);
       }),
     );
   });

@@ -3,11 +3,10 @@ import { join } from 'node:path';
 
 import { JSDOM, ResourceLoader } from 'jsdom';
 
-import { originOf } from '../../api/linking';
 // The phone's adapter and its web twin: two files, although the linter resolves both to one.
 /* eslint-disable import/no-duplicates */
 import { scriptForPageOnly } from '../../ui/platform/WebView';
-import { inlinePage } from '../../ui/platform/WebView.web';
+import { packagedPageAddress } from '../../ui/platform/WebView.web';
 /* eslint-enable import/no-duplicates */
 import { chatAddressValues, chatScript } from './chatScript';
 
@@ -105,7 +104,11 @@ async function runPage(mode: Mode, secret = TOKEN) {
             // The phone runs the before-load script in the new document before its content.
             beforeParse: (window) => window.eval(scriptForPageOnly(script, 'file:///android_asset/jivo.html')),
           })
-        : new JSDOM(inlinePage(html, script, [originOf(CHAT_URL)]), { ...options, url: 'https://frame.example/' });
+        : // The browser build's frame loads the page at its address, with the values (never the token) after "#".
+          new JSDOM(html, {
+            ...options,
+            url: `https://app.example${packagedPageAddress('/assets/jivo.html', chatAddressValues(patient, CHAT_URL))}`,
+          });
   const window = dom.window as unknown as { seenByWidget?: string; document: Document; location: Location };
   for (let i = 0; i < 200 && !window.seenByWidget; i++) await new Promise((resolve) => setTimeout(resolve, 5));
   const seen = JSON.parse(window.seenByWidget ?? 'null') as Seen | null;
@@ -141,41 +144,5 @@ describe.each(['phone', 'late script', 'browser'] as const)('the chat page (%s)'
   it('would see what stays on the window', async () => {
     const { seen } = await runPage(mode, '79001234567');
     expect(seen!.hits.some((path) => path.endsWith('.user.phone'))).toBe(true);
-  });
-});
-
-describe('links in the chat page in the browser', () => {
-  const page =
-    '<!doctype html><html><head></head><body>' +
-    '<a id="widget" href="https://widget.example.com/help">помощь</a>' +
-    '<a id="elsewhere" href="https://phishing.example/login">вход</a>' +
-    '<a id="script" href="javascript:void(0)">скрипт</a>' +
-    '<a id="phone" href="tel:+74951234567">звонок</a>' +
-    '<a id="app" href="intent://x#Intent;package=evil.app;end">приложение</a>' +
-    '<a id="anchor" href="#top">наверх</a>' +
-    '</body></html>';
-
-  it.each([
-    ['the chat service', 'widget', false, false],
-    ['another web page, in a tab of its own', 'elsewhere', true, true],
-    ['a script', 'script', true, false],
-    ['a phone number', 'phone', true, false],
-    ['another app', 'app', true, false],
-    ['a place in the page', 'anchor', false, false],
-  ])('to %s', (_case, id, held, opened) => {
-    // The browser build writes the page into a frame's srcdoc.
-    const dom = new JSDOM(inlinePage(page, undefined, [originOf(CHAT_URL)]), {
-      runScripts: 'dangerously',
-      url: 'about:srcdoc',
-    });
-    const { window } = dom;
-    const open = jest.fn();
-    window.open = open;
-    const link = window.document.getElementById(id)!;
-    const click = new window.MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(held);
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
-    dom.window.close();
   });
 });

@@ -4,9 +4,9 @@ import { settings } from '../../settings';
 // The phone's adapter and its web twin: two files, although the linter resolves both to one.
 /* eslint-disable import/no-duplicates */
 import { scriptForPageOnly } from '../../ui/platform/WebView';
-import { inlinePage } from '../../ui/platform/WebView.web';
+import { packagedPageAddress } from '../../ui/platform/WebView.web';
 /* eslint-enable import/no-duplicates */
-import { chatScript } from './chatScript';
+import { chatAddressValues, chatScript } from './chatScript';
 
 type PageGlobals = { isNativeApp?: unknown; user?: unknown; chatUrl?: unknown; token?: unknown };
 
@@ -80,15 +80,16 @@ describe('where the script runs', () => {
     }
   });
 
-  it('inlined into the page on the web, a name holding "</script>" cannot end the script element', () => {
-    const html =
-      '<!doctype html><html><head><title>Чат</title></head><body><script>window.pageRan = true;</script></body></html>';
-    const doc = inlinePage(html, chatScript(patient), ['https://chat.example']);
-    // Ours (values and link guard) and the page's own: three script elements, each closed once.
-    expect(doc.match(/<script>/g)).toHaveLength(3);
-    expect(doc.match(/<\/script>/gi)).toHaveLength(3);
-    const first = /<head><script>([\s\S]*?)<\/script>/.exec(doc)![1]!;
-    expect(runInPage(first).window.user).toEqual({ name: nastyName, phone: '79001234567' });
-    expect(doc.indexOf('<title>')).toBeGreaterThan(doc.indexOf('window.token'));
+  it('in the browser the page’s address carries the values, and never the token', () => {
+    const address = packagedPageAddress('/assets/jivo.html', chatAddressValues(patient));
+    const values = Object.fromEntries(new URLSearchParams(address.split('#')[1]));
+    expect(values).toEqual({
+      isNativeApp: 'true',
+      name: nastyName,
+      phone: '79001234567',
+      chatUrl: settings.chatWidgetUrl,
+    });
+    expect(address).not.toContain(patient.token);
+    expect(address.startsWith('/assets/jivo.html#')).toBe(true);
   });
 });
