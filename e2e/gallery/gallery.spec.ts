@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { lastSmsCode, openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 // Phone-sized pictures in docs/screenshots, wide-window ones in docs/screenshots/wide.
 const out = () => {

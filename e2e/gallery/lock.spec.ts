@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 test('the lock screen', async ({ page, request }) => {
   await openSignedIn(page, request);

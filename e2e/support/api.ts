@@ -29,6 +29,8 @@ export async function openSignedIn(
   const token = await tokenFor(request, phone, password);
   await page.addInitScript(
     ([t, p]) => {
+      // The app's page only: a sandboxed frame in it (the chat page) has no storage to reach.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('userToken', t);

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiUrl, demo, lastSmsCode, openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 // Every screen scanned by axe-core with the WCAG 2.2 A and AA rules, on a phone and on a
 // wide window. A violation fails the run; the one exception is the contrast of the clinic's

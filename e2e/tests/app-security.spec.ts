@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { expect, test } from '../support/test';
 
 // The app's own guards in the browser build, against the stand-in.
 

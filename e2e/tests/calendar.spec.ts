@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 // A coming visit put into the calendar: in a browser, an iCalendar file of the event.
 

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { ports } from '../ports.mjs';
+import { expect, test } from '../support/test';
 
 // Journeys through the clinic's content and contact screens against the stand-in server.
 

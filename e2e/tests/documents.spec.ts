@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { expect, test } from '../support/test';
 
 // The patient's documents against the stand-in server: the list, a document's page and
 // its signing by the code that the stand-in keeps in its SMS outbox.

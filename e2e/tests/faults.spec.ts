@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import type { ApiFault as AnyApiFault, SiteFault as AnySiteFault } from '../../server/src/faults';
 import { apiUrl, createPatient, demo, lastSmsCode, newPhone, openSignedIn, siteUrl } from '../support/api';
+import { expect, test } from '../support/test';
 
 // Bad networks and bad answers, faked per page: the stand-in is shared by every test of the
 // run, so its own fault switch would break the journeys running beside these.
@@ -99,15 +100,7 @@ const tab = (page: Page, name: string) =>
 /** Long enough for an answer that comes after the app's 10-second limit. */
 const afterTimeout = { timeout: 15_000 };
 
-// Whatever goes wrong, the page itself never throws.
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+// Whatever goes wrong, the page itself never throws: the journeys' console guard (support/test.ts).
 
 test.describe('sign-in with a broken API', () => {
   for (const fault of API_FAULTS) {

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { apiUrl, demo, openSignedIn, tokenFor } from '../support/api';
 import { type PrivateStandIn, startPrivateStandIn } from '../support/privateStandIn';
+import { expect, test } from '../support/test';
 
 // How the screens sit in a browser window: every screen scrolls down to its last element,
 // every list reloads from the bar, a wide window keeps the app a phone-wide column, and a

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demo, openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 // The app in a browser as a patient portal: every screen at its own address, the browser's
 // Back, Forward and reload, the tab's title and the page's language, the keyboard.

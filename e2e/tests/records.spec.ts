@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
 import { pageStrip } from '../support/procedurePages';
+import { expect, test } from '../support/test';
 
 // Journeys through the demo patient's records against the stand-in server.
 

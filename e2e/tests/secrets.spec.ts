@@ -1,12 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { ports } from '../ports.mjs';
 import { apiUrl, siteUrl } from '../support/api';
 import { pageStrip } from '../support/procedurePages';
+import { expect, test } from '../support/test';
 
 // A whole visit, watched for leaks: the token and the password must show up in no log line
 // (the app's console and the stand-in's output), in no storage but the token's own key, and

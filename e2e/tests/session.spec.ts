@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiUrl, createPatient, gql, lastSmsCode, newPhone } from '../support/api';
+import { expect, test } from '../support/test';
 
 // Sessions that end elsewhere, notifications after a sign-in, and saving with the API away.
 // Each journey works on a patient of its own, so they can run beside the others on one stand-in.

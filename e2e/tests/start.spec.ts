@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 // The tab bar's buttons are tabs of a tab list.
 const tab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });

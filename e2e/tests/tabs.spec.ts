@@ -1,6 +1,7 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { demo } from '../support/api';
+import { expect, test } from '../support/test';
 
 // One patient per browser: tabs of one browser share its storage, and a sign-out, another
 // patient's sign-in or a session the server ended in one tab signs every other tab out at once.

@@ -139,13 +139,17 @@ function withoutItems<S extends AnyState | undefined>(state: S): S {
 }
 
 /**
- * The state of an address, or undefined for an unknown one (the app then opens its first
- * screen). Below a pushed screen lies the first screen of the gate, as if the patient had
- * come from there.
+ * The state of an address; an unknown one, or a patient's while nobody is signed in, opens
+ * the first screen. Below a pushed screen lies the first screen of the gate, as if the patient
+ * had come from there.
  */
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+  const first = hasToken(user.getState()) ? 'MainTabs' : 'LoginScreen';
+  // The first screen's own state, not none: the browser's Back to such an address resets to
+  // what this answers, and a reset to nothing is an action that no navigator takes.
+  const firstScreen = { routes: [{ name: 'MainStackScreens', state: { routes: [{ name: first }] } }] };
   const state = withoutItems(stateFromPath(path, options));
-  if (!state || !allKnown(state as AnyState)) return undefined;
+  if (!state || !allKnown(state as AnyState)) return firstScreen as typeof state;
   // Signed in, the sign-in flow's addresses (typed, or reached by Back) lead to the home screen.
   const focused = focusedOf(state as AnyState)?.name ?? '';
   if (
@@ -154,11 +158,10 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
   )
     return stateFromPath('', options);
   // Signed out, a patient's address shows the sign-in (and waits for it, see deferredLink).
-  if (!hasToken(user.getState()) && !PUBLIC_ROUTES.has(focusedOf(state as AnyState)?.name ?? '')) return undefined;
+  if (!hasToken(user.getState()) && !PUBLIC_ROUTES.has(focused)) return firstScreen as typeof state;
   const main = state.routes[0];
   const mainState = main?.state;
   if (main?.name !== 'MainStackScreens' || !mainState) return state;
-  const first = hasToken(user.getState()) ? 'MainTabs' : 'LoginScreen';
   if (mainState.routes[0]?.name === first || mainState.routes[0]?.name === 'BioUnlock') return state;
   const routes = [{ name: first }, ...mainState.routes];
   return { ...state, routes: [{ ...main, state: { ...mainState, routes, index: routes.length - 1 } }] };

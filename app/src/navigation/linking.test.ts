@@ -143,10 +143,11 @@ describe('the screen of each address', () => {
     ]);
   });
 
-  it.each(['/notifications', '/analyses/L-17', '/documents/D1', '/procedures'])(
+  // The first screen's state rather than none: the browser's Back resets to what comes here.
+  it.each(['/notifications', '/analyses/L-17', '/documents/D1', '/procedures', '/'])(
     "signed out, opens the sign-in for a patient's address %s",
     (path) => {
-      expect(getStateFromPath(path, options)).toBeUndefined();
+      expect(mainRoutes(path)).toEqual([['LoginScreen', null]]);
     },
   );
 
@@ -176,8 +177,11 @@ describe('the screen of each address', () => {
     );
   });
 
-  it.each(['/no-such-page', '/analyses/1/2', '/blog/3'])('knows no screen at %s', (path) => {
-    expect(getStateFromPath(path, options)).toBeUndefined();
+  it.each(['/no-such-page', '/analyses/1/2', '/blog/3'])('knows no screen at %s: the first screen', (path) => {
+    expect(mainRoutes(path)).toEqual([['LoginScreen', null]]);
+    act(() => setUser({ token: 'tok-1' }));
+    expect(mainRoutes(path)).toEqual([['MainTabs', null]]);
+    act(() => logout());
   });
 
   it.each([

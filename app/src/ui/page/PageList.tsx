@@ -52,7 +52,7 @@ function useFramedList({ emptyText, emptySpansPage, ListHeaderComponent, ...own 
     onLayout,
     showsVerticalScrollIndicator: scrollBarAlways || own.showsVerticalScrollIndicator,
     ListHeaderComponent: wrap(headerContent),
-    ListEmptyComponent: wrap(emptyContent),
+    ListEmptyComponent: emptyContent,
     refreshControl,
     ...scrollProps,
   };

@@ -28,8 +28,10 @@ export function useListEdges(empty: boolean, { emptyText, emptySpansPage }: Empt
   ) : load?.loading ? null : (
     <EmptyListPlaceholder text={emptyText} />
   );
-  const emptyContent =
-    placeholder && emptySpansPage ? <View style={styles.spansPage}>{placeholder}</View> : placeholder;
+  // A view, not a fragment: the list measures its empty element through the onLayout it adds.
+  const emptyContent = placeholder ? (
+    <View style={emptySpansPage ? styles.spansPage : undefined}>{placeholder}</View>
+  ) : null;
   const headerContent =
     failed && !empty ? (
       <>
