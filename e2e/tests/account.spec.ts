@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { apiUrl, createPatient, demo, lastSmsCode, newPhone } from '../support/api';
+import { expect, test } from '../support/test';
 
 // Screens below the top of a stack stay in the page, hidden: look only at what is shown.
 function shown(page: Page) {
@@ -82,6 +83,14 @@ test('a forgotten password is replaced by SMS code, and the new one signs in', a
   await page.goto('/');
   await shown(page).getByRole('button', { name: 'Забыли пароль?' }).click();
   await expect(shown(page).getByText('Восстановление пароля')).toBeVisible();
+  // The screen focuses its field and keeps it; nothing is checked before the patient leaves it.
+  await expect(shown(page).getByPlaceholder('7900110')).toBeFocused();
+  // The focus moves to a screen's title two frames after it changes: three frames on, still here.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))),
+  );
+  await expect(shown(page).getByPlaceholder('7900110')).toBeFocused();
+  await expect(shown(page).getByText('Введите номер телефона')).toHaveCount(0);
   await shown(page).getByPlaceholder('7900110').fill(phone);
   await shown(page).getByRole('button', { name: 'Далее' }).click();
 

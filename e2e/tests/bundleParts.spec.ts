@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { demo, openSignedIn } from '../support/api';
+import { expect, test } from '../support/test';
 
 // The browser fetches the login's scripts first; every other screen comes in a part of its own
 // when first shown.
@@ -82,6 +81,19 @@ test('a part that cannot be fetched says so and loads on “Повторить�
   await page.unroute(part('RegistrationScreen'));
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByText('Ваши данные')).toBeVisible();
+});
+
+test('a screen whose part cannot be fetched keeps its bar, and its back button leads back', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page.route(part('AboutInfo'), (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Контакты' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось загрузить экран' })).toBeVisible();
+  await expect(page.getByText('Контакты', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(page.getByText('Предстоящие записи').filter({ visible: true })).toBeVisible();
 });
 
 test('a kept sign-in brings the tabs in their part, and a tab’s own part when first opened', async ({

@@ -11,27 +11,63 @@ export const screens = {
   SmsCheckScreen: lazyPart(() => import('../screens/account/SmsCheckScreen').then((m) => m.SmsCheckScreen)),
   ForgotPassword: lazyPart(() => import('../screens/account/ForgotPassword').then((m) => m.ForgotPassword)),
   ChangePassword: lazyPart(() => import('../screens/account/ChangePassword').then((m) => m.ChangePassword)),
-  ChatScreen: lazyPart(() => import('../screens/ChatScreen/ChatScreen').then((m) => m.ChatScreen)),
-  ServiceList: lazyPart(() => import('../screens/content/ServiceList/ServiceList').then((m) => m.ServiceList)),
-  AboutInfo: lazyPart(() => import('../screens/content/AboutInfo/AboutInfo').then((m) => m.AboutInfo)),
-  ArticleList: lazyPart(() => import('../screens/content/ArticleList/ArticleList').then((m) => m.ArticleList)),
-  ArticleIn: lazyPart(() => import('../screens/content/ArticleIn/ArticleIn').then((m) => m.ArticleIn)),
-  NewApplicationForm: lazyPart(() =>
-    import('../screens/content/NewApplicationForm/NewApplicationForm').then((m) => m.NewApplicationForm),
+  ChatScreen: lazyPart(() => import('../screens/ChatScreen/ChatScreen').then((m) => m.ChatScreen), 'page', {
+    title: 'Онлайн чат',
+    rightIcon: 'notification',
+  }),
+  ServiceList: lazyPart(() => import('../screens/content/ServiceList/ServiceList').then((m) => m.ServiceList), 'page', {
+    title: 'Наши услуги',
+    rightIcon: 'notification',
+  }),
+  AboutInfo: lazyPart(() => import('../screens/content/AboutInfo/AboutInfo').then((m) => m.AboutInfo), 'page', {
+    title: 'Контакты',
+  }),
+  ArticleList: lazyPart(() => import('../screens/content/ArticleList/ArticleList').then((m) => m.ArticleList), 'page', {
+    title: 'Полезные статьи',
+    titlePrColor: false,
+    rightIcon: 'notification',
+  }),
+  ArticleIn: lazyPart(() => import('../screens/content/ArticleIn/ArticleIn').then((m) => m.ArticleIn), 'page', {
+    title: 'Статья',
+    titlePrColor: false,
+  }),
+  NewApplicationForm: lazyPart(
+    () => import('../screens/content/NewApplicationForm/NewApplicationForm').then((m) => m.NewApplicationForm),
+    'page',
+    { title: 'Онлайн заявка', titlePrColor: false },
   ),
   NewApplicationOK: lazyPart(() =>
     import('../screens/content/NewApplicationOK/NewApplicationOK').then((m) => m.NewApplicationOK),
   ),
-  SaleIn: lazyPart(() => import('../screens/content/SaleIn/SaleIn').then((m) => m.SaleIn)),
-  LabTestScreen: lazyPart(() => import('../screens/records/LabTestScreen/LabTestScreen').then((m) => m.LabTestScreen)),
-  AppointmentIn: lazyPart(() => import('../screens/records/AppointmentIn/AppointmentIn').then((m) => m.AppointmentIn)),
-  NotificationList: lazyPart(() =>
-    import('../screens/notifications/NotificationList/NotificationList').then((m) => m.NotificationList),
+  SaleIn: lazyPart(() => import('../screens/content/SaleIn/SaleIn').then((m) => m.SaleIn), 'page', {
+    title: 'Акция',
+    rightIcon: 'notification',
+  }),
+  LabTestScreen: lazyPart(
+    () => import('../screens/records/LabTestScreen/LabTestScreen').then((m) => m.LabTestScreen),
+    'page',
+    { title: 'Анализ', titlePrColor: false, rightIcon: 'notification' },
+  ),
+  AppointmentIn: lazyPart(
+    () => import('../screens/records/AppointmentIn/AppointmentIn').then((m) => m.AppointmentIn),
+    'page',
+    { title: 'Назначение', titlePrColor: false, rightIcon: 'notification' },
+  ),
+  NotificationList: lazyPart(
+    () => import('../screens/notifications/NotificationList/NotificationList').then((m) => m.NotificationList),
+    'page',
+    { title: 'Уведомления', titlePrColor: false },
   ),
   FileSignedOK: lazyPart(() => import('../screens/documents/FileSignedOK/FileSignedOK').then((m) => m.FileSignedOK)),
-  UserFilePage: lazyPart(() => import('../screens/documents/UserFilePage/UserFilePage').then((m) => m.UserFilePage)),
-  UserFilesList: lazyPart(() =>
-    import('../screens/documents/UserFilesList/UserFilesList').then((m) => m.UserFilesList),
+  UserFilePage: lazyPart(
+    () => import('../screens/documents/UserFilePage/UserFilePage').then((m) => m.UserFilePage),
+    'page',
+    { title: 'Документ', titlePrColor: false },
+  ),
+  UserFilesList: lazyPart(
+    () => import('../screens/documents/UserFilesList/UserFilesList').then((m) => m.UserFilesList),
+    'page',
+    { title: 'Документы и файлы', titlePrColor: false },
   ),
   ProcedureList: lazyPart(() => import('../screens/records/ProcedureList/ProcedureList').then((m) => m.ProcedureList)),
   LabTestList: lazyPart(() => import('../screens/records/LabTestList/LabTestList').then((m) => m.LabTestList)),

@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { renderFlow } from '../../../test/render';
 import { lazyPart, PART_FAILED_TEXT, RETRY_TEXT } from './lazyPart';
 
 function Page({ name }: { name: string }) {
@@ -106,5 +107,22 @@ describe('a part loaded when first drawn', () => {
     expect(await screen.findByText('Сбой: render bug')).toBeOnTheScreen();
     expect(screen.queryByText(PART_FAILED_TEXT)).toBeNull();
     error.mockRestore();
+  });
+
+  it("keeps the screen's bar over a page that failed to load, and its back button leads back", async () => {
+    const { load, calls } = loader();
+    const Lazy = lazyPart(load, 'page', { title: 'Контакты' });
+    const { user, navigation } = renderFlow({ Home: () => <Text>Главная</Text>, Contacts: Lazy });
+    act(() => navigation.navigate('Contacts' as never));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(await screen.findByText(PART_FAILED_TEXT)).toBeOnTheScreen();
+    log.mockRestore();
+    expect(screen.getByText('Контакты')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(await screen.findByText('Главная')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../api/log';
 import { Button } from '../controls/Button';
+import type { NavBarCommonProps } from '../navBar/NavBarCommon';
+import { CommonPageContainer } from '../page/CommonPageContainer';
 import { colors, SIZE, typo } from '../theme/theme';
 
 export const PART_FAILED_TEXT = 'Не удалось загрузить экран. Проверьте подключение к интернету.';
@@ -27,6 +29,8 @@ export type LazyPart<P> = ComponentType<P> & {
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   look: PartLook = 'page',
+  /** The screen's bar, drawn while a page loads or after it failed, so its back button stays. */
+  bar?: NavBarCommonProps,
 ): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -66,8 +70,9 @@ export function lazyPart<P extends object>(
     }, [attempt, Part]);
 
     if (Part) return <Part {...props} />;
-    if (!failed) return <PartLoading look={look} />;
-    return (
+    const content = !failed ? (
+      <PartLoading look={look} />
+    ) : (
       <View style={styles[look]}>
         <Text style={styles.message} accessibilityRole="alert">
           {PART_FAILED_TEXT}
@@ -83,6 +88,7 @@ export function lazyPart<P extends object>(
         />
       </View>
     );
+    return bar && look === 'page' ? <CommonPageContainer {...bar}>{content}</CommonPageContainer> : content;
   }
   return Object.assign(LazyComponent, {
     preload: () =>

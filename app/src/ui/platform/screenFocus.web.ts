@@ -12,6 +12,13 @@ function screenTitle(): HTMLElement | null {
   return headings.find((el) => !hidden(el)) ?? null;
 }
 
+/** Whether the focus is in a text field of the screen in front. */
+function fieldInFront(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || hidden(active)) return false;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || active.isContentEditable;
+}
+
 let pending = 0;
 
 /** Moves the focus to the title of the screen in front once it is drawn. */
@@ -20,6 +27,9 @@ export function focusScreenTitle(): void {
   let frames = 0;
   const tryFocus = () => {
     if (attempt !== pending) return;
+    // A screen that focuses a field of its own keeps it: taking the focus away would blur
+    // the field, and its check would show a message before the patient has typed anything.
+    if (fieldInFront()) return;
     const title = screenTitle();
     if (title) {
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
