@@ -34,7 +34,11 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
     // The layout journeys and the accessibility scans set their own window sizes.
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: /(layout|a11y)\.spec\.ts/ },
+    {
+      name: 'wide',
+      use: { viewport: { width: 1280, height: 800 } },
+      testIgnore: /(layout|a11y|contrast|narrow)\.spec\.ts/,
+    },
   ],
   webServer: [
     {

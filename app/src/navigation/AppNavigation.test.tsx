@@ -55,11 +55,7 @@ function tapLocalNotification() {
 }
 
 // Generous waits: the records and the lazy screens come in a busy test run too.
-// A screen's bar stands over its loading page too: the heading is awaited as it stays.
-const heading = async (name: string) => {
-  await waitFor(() => expect(screen.getByRole('header', { name })).toBeOnTheScreen());
-  return screen.getByRole('header', { name });
-};
+const heading = (name: string) => screen.findByRole('header', { name });
 const signedIn = () => act(() => setUser({ token: 'tok-1', phone: '79001234567' }));
 
 let initialUrl: jest.SpyInstance;

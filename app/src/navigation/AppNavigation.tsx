@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useEffect, useRef } from 'react';
 
 import { deferredLink, deferredLinkTaken, hasToken, user } from '../stores';
-import { focusScreenTitle, onEscape, showFocusRing } from '../ui';
+import { focusScreenTitle, keepForcedColorsOutlines, onEscape, showFocusRing } from '../ui';
 import { isPublicRoute } from './addresses';
 import { linking, noteStartAddress } from './linking';
 import { ModalStack } from './ModalStack';
@@ -50,6 +50,7 @@ export function AppNavigation() {
   };
   useEffect(() => {
     showFocusRing();
+    keepForcedColorsOutlines();
     // Escape closes the sheet in front (a modal route above the main stack).
     return onEscape(() => {
       if ((ref.getRootState()?.index ?? 0) > 0) ref.goBack();

@@ -55,6 +55,7 @@ export * from './platform/InertView';
 export * from './platform/lazyPart';
 export * from './platform/safeArea';
 export * from './platform/screenFocus';
+export * from './platform/forcedColors';
 export * from './form/autofill';
 export * from './form/WebForm';
 export * from './platform/keyboard';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { forcedColorsMark } from '../platform/forcedColors';
 import { colors, SIZE, typo } from '../theme/theme';
 
 export type PageTagProps = {
@@ -13,7 +14,7 @@ export type PageTagProps = {
 
 export function PageTag({ label, icon, style, labelStyle }: PageTagProps) {
   return (
-    <View style={[styles.tag, style]}>
+    <View {...forcedColorsMark('strip')} style={[styles.tag, style]}>
       {icon}
       <Text numberOfLines={1} style={[styles.label, labelStyle]}>
         {label}

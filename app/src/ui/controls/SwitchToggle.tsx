@@ -11,7 +11,7 @@ export type SwitchToggleProps = {
 export function SwitchToggle({ value, style }: SwitchToggleProps) {
   const on = value === true;
   return (
-    <View style={[styles.track, on ? styles.trackOn : styles.trackOff, style]}>
+    <View testID="switch-track" style={[styles.track, on ? styles.trackOn : styles.trackOff, style]}>
       <View testID="switch-knob" style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />
     </View>
   );

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '../controls/FocusedStatusBar';
+import { forcedColorsMark } from '../platform/forcedColors';
 import { KeyboardRoom } from '../platform/keyboard';
 import { colors, SIZE } from '../theme/theme';
 
@@ -19,25 +20,32 @@ const SHEET_BOTTOM_EXTRA = Platform.OS === 'android' ? 30 : 10;
 export function ModalScreenCommonContainer({ navigation, children }: ModalScreenCommonContainerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardRoom style={styles.backdrop}>
-      <FocusedStatusBar />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={() => navigation.goBack()}
-        style={[styles.above, { marginTop: insets.top }]}
-      />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + SHEET_BOTTOM_EXTRA }]}>
-        <View style={styles.header}>
-          <View style={styles.grabber} />
+    <KeyboardRoom style={styles.room}>
+      <View style={styles.backdrop} {...forcedColorsMark('backdrop')}>
+        <FocusedStatusBar />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          onPress={() => navigation.goBack()}
+          {...forcedColorsMark('plain')}
+          style={[styles.above, { marginTop: insets.top }]}
+        />
+        <View
+          {...forcedColorsMark('sheet')}
+          style={[styles.sheet, { paddingBottom: insets.bottom + SHEET_BOTTOM_EXTRA }]}
+        >
+          <View style={styles.header}>
+            <View style={styles.grabber} />
+          </View>
+          {children}
         </View>
-        {children}
       </View>
     </KeyboardRoom>
   );
 }
 
 const styles = StyleSheet.create({
+  room: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: '#00000044' },
   above: { flex: 1 },
   sheet: {

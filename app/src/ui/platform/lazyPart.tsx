@@ -29,7 +29,7 @@ export type LazyPart<P> = ComponentType<P> & {
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   look: PartLook = 'page',
-  /** The screen's bar, drawn while a page loads or after it failed, so its back button stays. */
+  /** The screen's bar, drawn over a page that failed to load, so that its back button stays. */
   bar?: NavBarCommonProps,
 ): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
@@ -88,7 +88,9 @@ export function lazyPart<P extends object>(
         />
       </View>
     );
-    return bar && look === 'page' ? <CommonPageContainer {...bar}>{content}</CommonPageContainer> : content;
+    // Only on the failure: a title drawn while loading would take the focus meant for the
+    // screen's own title when it comes.
+    return failed && bar && look === 'page' ? <CommonPageContainer {...bar}>{content}</CommonPageContainer> : content;
   }
   return Object.assign(LazyComponent, {
     preload: () =>
