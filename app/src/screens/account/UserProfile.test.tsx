@@ -65,6 +65,10 @@ describe('the profile form', () => {
     const { user } = await openProfile();
     // The server keeps the phone the patient signed up with: the profile does not offer to change it.
     expect(field('Номер телефона')).not.toBeEnabled();
+    // It says so where it stands, and to a screen reader on the field.
+    expect(screen.getByText('Номер телефона меняется только через клинику.')).toBeOnTheScreen();
+    expect(field('Номер телефона').props.accessibilityHint).toBe('Номер телефона меняется только через клинику.');
+    expect(field('Фамилия').props.accessibilityHint).toBeUndefined();
     expect(screen.queryByText('Сохранено')).toBeNull();
     await user.clear(field('Фамилия'));
     await user.type(field('Фамилия'), 'Иванова');

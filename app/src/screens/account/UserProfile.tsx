@@ -124,6 +124,7 @@ export function UserProfile() {
           placeholder="7 123 ..."
           keyboardType={phoneKeyboard}
           editable={false}
+          readOnlyHint={PHONE_HINT}
         />
         {/* The last field: its return key closes the keyboard. */}
         <FormTextField
@@ -168,6 +169,9 @@ export function UserProfile() {
     </PageShell>
   );
 }
+
+// The server keeps the phone the account was made with.
+const PHONE_HINT = 'Номер телефона меняется только через клинику.';
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 0 },

@@ -32,6 +32,8 @@ export type TextInputProps = NativeTextInputProps & {
   contRef?: Ref<View>;
   /** Layout of the outer frame within its parent. */
   onContLayout?: (event: LayoutChangeEvent) => void;
+  /** Under a field that cannot be edited: how the value is changed instead. */
+  readOnlyHint?: string;
 };
 
 export function TextInput({
@@ -48,6 +50,7 @@ export function TextInput({
   style,
   allowFontScaling,
   maxFontSizeMultiplier,
+  readOnlyHint,
   ...fieldProps
 }: TextInputProps) {
   const fieldRef = useRef<NativeTextInput | null>(null);
@@ -55,8 +58,10 @@ export function TextInput({
   // The message takes the caption's place; an empty message leaves the caption empty.
   const caption = errors ? errorsMessage : title;
   const fontScaling = { allowFontScaling, maxFontSizeMultiplier };
+  // A field that cannot be edited has no box of its own: the value stands on the page.
+  const readOnly = fieldProps.editable === false;
 
-  return (
+  const field = (
     <Pressable
       ref={contRef}
       onLayout={onContLayout}
@@ -65,7 +70,7 @@ export function TextInput({
       focusable={false}
       // The field inside is the tab stop; the browser would otherwise stop at its frame too.
       tabIndex={-1}
-      style={[styles.frame, contStyle]}
+      style={[styles.frame, readOnly && styles.frameReadOnly, contStyle]}
     >
       <View style={styles.column}>
         <Text
@@ -83,18 +88,27 @@ export function TextInput({
           ) : null}
           <NativeTextInput
             accessibilityLabel={title}
-            accessibilityHint={errors ? errorsMessage : undefined}
             placeholderTextColor={colors.inputPlaceholder}
             multiline={multiline}
             {...fontScaling}
             {...fieldProps}
             ref={setFieldRef}
-            style={[styles.field, multiline && styles.fieldMultiline, style]}
+            accessibilityHint={errors ? errorsMessage : readOnlyHint}
+            style={[styles.field, multiline && styles.fieldMultiline, readOnly && styles.fieldReadOnly, style]}
           />
         </View>
       </View>
       {icon ? <View style={styles.iconBox}>{icon}</View> : null}
     </Pressable>
+  );
+  if (!readOnlyHint) return field;
+  return (
+    <View>
+      {field}
+      <Text {...fontScaling} style={styles.readOnlyHint}>
+        {readOnlyHint}
+      </Text>
+    </View>
   );
 }
 
@@ -135,4 +149,19 @@ const styles = StyleSheet.create({
     color: colors.textPrColor,
   },
   fieldMultiline: { lineHeight: 20, textAlignVertical: 'top' },
+  frameReadOnly: {
+    backgroundColor: colors.inputReadOnlyBackground,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.inputReadOnlyBorder,
+  },
+  fieldReadOnly: { color: colors.inputReadOnlyText },
+  readOnlyHint: {
+    marginTop: 6,
+    paddingHorizontal: SIZE.HOR_SPACE,
+    fontFamily: typo.regular,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.textSecColor,
+  },
 });

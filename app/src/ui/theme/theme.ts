@@ -17,6 +17,10 @@ export const colors = {
   inputTitleAlert: '#e33333',
   inputIconBackground: '#ffffff',
   inputIconForeground: '#414042',
+  // A field that shows a value the patient cannot change here.
+  inputReadOnlyBackground: 'transparent',
+  inputReadOnlyBorder: '#c7c2c7',
+  inputReadOnlyText: '#6d6a6e',
   textPrColor: '#414042',
   textSecColor: '#b3b3b3',
   textBrandOrange: '#c47969',
