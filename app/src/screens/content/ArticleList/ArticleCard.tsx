@@ -42,9 +42,9 @@ function ArticleCardView({ item, onOpen }: ArticleCardProps) {
 export const ArticleCard = memo(ArticleCardView);
 
 const styles = StyleSheet.create({
+  // The picture spans the card edge to edge; the texts keep their margin.
   card: {
     marginBottom: 20,
-    padding: 10,
     paddingBottom: 14,
     borderRadius: 14,
     backgroundColor: colors.pageBackgroundWhite,
@@ -54,10 +54,11 @@ const styles = StyleSheet.create({
   image: { flex: 1 },
   title: {
     marginTop: 12,
+    marginHorizontal: 10,
     fontFamily: typo.regular,
     fontSize: 16,
     lineHeight: 20,
     color: colors.textPrColor,
   },
-  teaser: { marginTop: 6, fontFamily: typo.regular, fontSize: 12, color: colors.textPrColor },
+  teaser: { marginTop: 6, marginHorizontal: 10, fontFamily: typo.regular, fontSize: 12, color: colors.textPrColor },
 });
