@@ -53,6 +53,27 @@ describe('the request address', () => {
     ['a space as %20, Cyrillic as UTF-8 bytes', '/x/', [['q', 'а б']], `${apiPath}/x/?q=%D0%B0%20%D0%B1&apikey=${key}`],
     ['keeps the unreserved marks', '/x/', [['m', "-_.!~*'()"]], `${apiPath}/x/?m=-_.!~*'()&apikey=${key}`],
     ['a caller key wins', '/x/', [['apikey', 'own']], `${apiPath}/x/?apikey=own`],
+    [
+      'a caller key keeps its place among the parameters',
+      '/x/',
+      [
+        ['a', '1'],
+        ['apikey', 'own'],
+        ['b', '2'],
+      ],
+      `${apiPath}/x/?a=1&apikey=own&b=2`,
+    ],
+    [
+      'a caller key is sent once, where it first stands to be sent',
+      '/x/',
+      [
+        ['apikey', ''],
+        ['a', '1'],
+        ['apikey', 'own'],
+        ['apikey', 'other'],
+      ],
+      `${apiPath}/x/?a=1&apikey=own`,
+    ],
     ['an empty caller key gives way to the setting', '/x/', [['apikey', '']], `${apiPath}/x/?apikey=${key}`],
     ['an https: path stands alone', 'https://other.example/p/', [], `https://other.example/p/?apikey=${key}`],
     [

@@ -71,13 +71,14 @@ function dropped(value: ParamValue): boolean {
   );
 }
 
-/** The request address: the caller's parameters in order, the key added when the caller gave none. */
+/** The request address: the caller's parameters in order, the key added after them when the caller gave none. */
 export function buildAddress(path: string, params: Params = [], key = settings.exportApiKey): string {
   const given: [string, ParamValue][] = Array.isArray(params) ? params : Object.entries(params);
-  // The key goes exactly once: the caller's first one that would be sent, else the setting.
+  // The key goes exactly once: the caller's first one that would be sent, in its own place,
+  // else the setting after the caller's parameters.
   const ownKey = given.find(([name, value]) => name === 'apikey' && !dropped(value) && valueText(value!) !== '');
-  const pairs = given.filter(([name]) => name !== 'apikey');
-  pairs.push(['apikey', ownKey ? ownKey[1] : key]);
+  const pairs = given.filter((pair) => pair[0] !== 'apikey' || pair === ownKey);
+  if (!ownKey) pairs.push(['apikey', key]);
   const query = pairs
     .filter(([, value]) => !dropped(value))
     .map(([name, value]) => `${encode(name)}=${encode(valueText(value as Exclude<ParamValue, null | undefined>))}`)
