@@ -140,6 +140,12 @@ test('a period chosen in the sheet narrows the procedures, and clearing it resto
   await expect(seen(page, 'Биоревитализация')).toHaveCount(0);
   await expect(seen(page, 'Консультация косметолога')).toHaveCount(0);
 
+  // The tab's session keeps the period over a reload.
+  await page.reload();
+  await expect(page.getByLabel(/^Период: с .* по /)).toBeVisible();
+  await expect(seen(page, 'Химический пилинг')).toBeVisible();
+  await expect(seen(page, 'Биоревитализация')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Сбросить период' }).click();
   await expect(seen(page, 'Биоревитализация')).toBeVisible();
   await expect(seen(page, 'Консультация косметолога')).toBeVisible();
