@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demo, siteUrl } from '../support/api';
+import { expect, test } from '../support/test';
 
 // The web build under its Content-Security-Policy: the app works in full with it, nothing it
 // does is refused by it, and no page of another origin may frame it.
