@@ -25,6 +25,7 @@ export * from './page/CommonPageContainer';
 export * from './page/ModalScreenCommonContainer';
 export * from './page/LoadingPage';
 export * from './page/ErrorPage';
+export * from './page/SuccessPage';
 
 export * from './navBar/IconsSet';
 export * from './navBar/NavBarButton';
