@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 import { combine, createEffect, createEvent, createStore, sample } from 'effector';
@@ -13,11 +15,15 @@ export type EnterTimes = Record<string, string>;
 // The few patients who last used this phone: enough for a shared phone, and no record of more.
 export const KEPT_PATIENTS = 5;
 
-/** Whose notifications these are: the digits of the patient's phone; none without a phone. */
+/**
+ * Whose notifications these are: a hash of the digits of the patient's phone, so that the phone
+ * number itself stays nowhere after "Выйти"; none without a phone.
+ */
 export const patientKey = (u: User): string | undefined => {
   const digits = (u.phone ?? '').replace(/[^0-9]/g, '');
-  return digits ? digits : undefined;
+  return digits ? bytesToHex(sha256(utf8ToBytes(`lastNotifEnter:${digits}`))).slice(0, 24) : undefined;
 };
+const isPatientKey = (key: string) => /^[0-9a-f]{24}$/.test(key);
 
 function readTimes(text: string | null): EnterTimes {
   if (!text) return {};
@@ -31,7 +37,8 @@ function readTimes(text: string | null): EnterTimes {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
   const times: EnterTimes = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value === 'string' && dayjs(value).isValid()) times[key] = value;
+    // Keys of an older version were the phone's digits: they go.
+    if (isPatientKey(key) && typeof value === 'string' && dayjs(value).isValid()) times[key] = value;
   }
   return times;
 }

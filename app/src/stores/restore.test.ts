@@ -67,6 +67,11 @@ const recordsAnswer = {
   },
 };
 
+const keyOf = (phone: string) => {
+  const { patientKey } = jest.requireActual('./lastEnter') as typeof import('./lastEnter');
+  return patientKey({ phone })!;
+};
+
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
 
 describe('start-up restore', () => {
@@ -139,11 +144,13 @@ describe('start-up restore', () => {
   it.each([
     [
       'the signed-in patient’s own time',
-      { '79001234567': '2026-12-01T10:00:00.000Z', '79990000000': '2026-12-20T10:00:00.000Z' },
+      { [keyOf('79001234567')]: '2026-12-01T10:00:00.000Z', [keyOf('79990000000')]: '2026-12-20T10:00:00.000Z' },
       '2026-12-01T10:00:00.000Z',
     ],
-    ['none when only another patient opened them', { '79990000000': '2026-12-20T10:00:00.000Z' }, undefined],
+    ['none when only another patient opened them', { [keyOf('79990000000')]: '2026-12-20T10:00:00.000Z' }, undefined],
     ['none from a bare time of unknown owner', '2026-12-01T10:00:00.000Z', undefined],
+    // An older version kept the phone itself: that entry goes, the phone with it.
+    ['none from a key that is the phone itself', { '79001234567': '2026-12-01T10:00:00.000Z' }, undefined],
   ])('restores lastEnter per patient: %s', async (_case, stored, expected) => {
     mockNetwork({ api: { userSettings: () => settingsAnswer, notifications: () => notifAnswer } });
     const { stores } = await start({
@@ -267,7 +274,10 @@ describe('the last opening of the notifications, per patient', () => {
     signIn('79001234567');
     expect(stores.lastEnter.getState()).toEqual(annas);
     await new Promise((r) => setTimeout(r, 0));
-    expect(Object.keys(JSON.parse((await AsyncStorage.getItem('lastNotifEnter')) ?? '{}'))).toEqual(['79001234567']);
+    const stored = (await AsyncStorage.getItem('lastNotifEnter')) ?? '{}';
+    expect(Object.keys(JSON.parse(stored))).toEqual([keyOf('79001234567')]);
+    // The phone number itself is stored nowhere.
+    expect(stored).not.toMatch(/9001234567|9990000000/);
   });
 
   it('keeps the times of the last few patients only', async () => {
@@ -288,7 +298,7 @@ describe('the last opening of the notifications, per patient', () => {
     await new Promise((r) => setTimeout(r, 0));
     const kept = Object.keys(JSON.parse((await AsyncStorage.getItem('lastNotifEnter')) ?? '{}'));
     expect(kept).toHaveLength(stores.KEPT_PATIENTS);
-    expect(kept).not.toContain('79000000000');
+    expect(kept).not.toContain(keyOf('79000000000'));
   });
 });
 

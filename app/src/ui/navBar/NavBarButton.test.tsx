@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderApp } from '../../../test/render';
-import { enter, enterTimes, type Notification, notifications, user } from '../../stores';
+import { enter, enterTimes, type Notification, notifications, patientKey, user } from '../../stores';
 import { NavBarButton } from './NavBarButton';
 import { NavBarCommon } from './NavBarCommon';
 import { NotificationBadge } from './NotificationBadge';
@@ -37,7 +37,7 @@ function renderBar(bar: ReactElement, scope: Scope = fork(), { pushed = false } 
 const PHONE = '79001234567';
 const seen = (last: Date | null): StorePair<any>[] => [
   [user, { token: 'tok-1', phone: PHONE }],
-  [enterTimes, last ? { [PHONE]: last.toISOString() } : {}],
+  [enterTimes, last ? { [patientKey({ phone: PHONE })!]: last.toISOString() } : {}],
 ];
 
 const note = (id: number, createdAt: string): Notification => ({ id, title: `Новость ${id}`, body: '', createdAt });
