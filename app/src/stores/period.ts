@@ -35,7 +35,8 @@ export function readKeptPeriod(text: string | null): Period {
 // In the browser it lasts for the tab's session, so that a reload keeps it; the sign-out ends it.
 export const period = createStore<Period>(readKeptPeriod(keptForSession(PERIOD_KEY)), { serialize: 'ignore' })
   .on(setPeriod, (_, next) => (next.from || next.to ? { from: next.from, to: next.to } : noPeriod))
-  .reset(clearPeriod, logout);
+  // To no period, not to the start's value: that may be the kept one.
+  .on([clearPeriod, logout], () => noPeriod);
 
 period.updates.watch((value) =>
   keepForSession(
