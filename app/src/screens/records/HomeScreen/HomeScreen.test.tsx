@@ -230,6 +230,18 @@ describe('the promotions carousel', () => {
 });
 
 describe('the home screen bar and menu', () => {
+  it('has one screen heading; the sections are headings beneath it', async () => {
+    servers({ clientProcedures: [procedure({ date: onDay(3) })], clientTests: [labTest()] });
+    await openHome();
+    expect(await screen.findByText('Готовые анализы')).toBeTruthy();
+    const headers = screen.getAllByRole('header');
+    expect(headers.map((h) => [h.props.children, h.props['aria-level'] ?? 1])).toEqual([
+      ['Главная', 1],
+      ['Предстоящие записи', 2],
+      ['Готовые анализы', 2],
+    ]);
+  });
+
   it('the logo locks the app once the biometrics query has answered', async () => {
     servers({});
     const { user } = await openHome();

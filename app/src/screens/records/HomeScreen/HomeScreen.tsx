@@ -56,6 +56,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
       contentStyle={styles.content}
       bar={
         <NavBarRow>
+          {/* The screen's one level-1 heading, for screen readers and the focus a new screen
+              takes: it stands before the bar's buttons, so Tab goes on from the top. */}
+          <Text accessibilityRole="header" style={styles.screenTitle}>
+            Главная
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Заблокировать приложение"
@@ -128,7 +133,7 @@ function HomeSection({
   return (
     <View style={styles.section}>
       <View style={styles.sectionRow}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text accessibilityRole="header" {...SECTION_LEVEL} style={styles.sectionTitle}>
           {title}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={allLabel} onPress={onAll} style={styles.allLink}>
@@ -141,10 +146,15 @@ function HomeSection({
   );
 }
 
+// The sections are parts of the screen under its title (a browser draws them as h2).
+const SECTION_LEVEL = { 'aria-level': 2 } as object;
+
 // Drawn into the bar's content height at the logo's own proportions.
 const LOGO_RATIO = 5.13;
 
 const styles = StyleSheet.create({
+  // Heard and focused, not seen: the logo stands for the title.
+  screenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   logoArea: { flex: 1, marginRight: 50, justifyContent: 'center' },
   logo: { height: SIZE.NAV_BAR_BASE_CONTENT_H, width: SIZE.NAV_BAR_BASE_CONTENT_H * LOGO_RATIO, maxWidth: '100%' },
   content: { flexGrow: 1 },
