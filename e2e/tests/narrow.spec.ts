@@ -8,29 +8,49 @@ import { expect, test } from '../support/test';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
-/** The texts in sight that run past the screen's sides or out of their own box, with where. */
+/**
+ * The texts in sight whose letters run past the screen's sides or out of the box that carries
+ * them (the nearest one with a fill of its own), with where. A text cut on purpose (clipped,
+ * with an ellipsis) is measured by what shows of it.
+ */
 function spills(page: Page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-      if (!own || el.closest('[aria-hidden="true"]') || el.offsetParent === null) continue;
+    const filled = (el: Element) => {
+      const fill = getComputedStyle(el).backgroundColor;
+      return fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent';
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      const el = node.parentElement;
+      if (!text || !el || el.closest('[aria-hidden="true"]') || el.offsetParent === null) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const text = el.textContent!.trim().slice(0, 40);
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`off the screen: "${text}"`);
-      // Clipped texts are cut on purpose; any other text must fit its own box.
-      const clipped = style.overflow === 'hidden' || style.overflowX === 'hidden';
-      if (!clipped && el.scrollWidth > el.clientWidth + 1) found.push(`out of its box: "${text}"`);
-      // Light text must stay on the dark box that carries it.
-      const parent = el.parentElement?.getBoundingClientRect();
-      if (parent && (box.right > parent.right + 0.5 || box.left < parent.left - 0.5) && !clipped)
-        found.push(`out of its parent: "${text}"`);
+      // What shows: the letters' boxes, cut by every clipping box around them.
+      let view = { left: -Infinity, right: Infinity };
+      let box: Element | null = null;
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        const r = up.getBoundingClientRect();
+        if (['hidden', 'clip'].includes(s.overflowX))
+          view = { left: Math.max(view.left, r.left), right: Math.min(view.right, r.right) };
+        if (!box && filled(up)) box = up;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const frame = box?.getBoundingClientRect();
+      for (const r of Array.from(range.getClientRects())) {
+        const left = Math.max(r.left, view.left);
+        const right = Math.min(r.right, view.right);
+        if (right - left < 1 || r.height === 0) continue;
+        if (left < -0.5 || right > width + 0.5) found.push(`off the screen: "${text.slice(0, 40)}"`);
+        else if (frame && (left < frame.left - 0.5 || right > frame.right + 0.5))
+          found.push(`out of its box: "${text.slice(0, 40)}"`);
+      }
     }
-    return found;
+    return [...new Set(found)];
   });
 }
 

@@ -24,8 +24,11 @@ export function PageTag({ label, icon, style, labelStyle }: PageTagProps) {
 }
 
 const styles = StyleSheet.create({
+  // Never wider than its line: a long label is cut with an ellipsis instead.
   tag: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -34,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: colors.pageTagBackground,
   },
-  label: { fontFamily: typo.regular, fontSize: 13, lineHeight: 28, color: colors.pageTagForeground },
+  label: { flexShrink: 1, fontFamily: typo.regular, fontSize: 13, lineHeight: 28, color: colors.pageTagForeground },
 });

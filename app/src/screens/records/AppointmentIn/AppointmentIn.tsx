@@ -103,8 +103,11 @@ const htmlTags = {
 
 const styles = StyleSheet.create({
   content: { marginHorizontal: SIZE.HOR_SPACE_L },
+  // On a narrow screen the speciality goes under the date rather than out of the strip.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     padding: 10,
     borderRadius: 7,
@@ -115,7 +118,9 @@ const styles = StyleSheet.create({
   tagLabel: { color: colors.pageTagBackground },
   clock: { marginRight: 12 },
   speciality: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     marginLeft: 12,
     fontFamily: typo.regular,
     fontSize: 14,
