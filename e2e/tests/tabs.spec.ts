@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { demo } from '../support/api';
+import { apiUrl, demo } from '../support/api';
 import { expect, test } from '../support/test';
 
 // One patient per browser: tabs of one browser share its storage, and a sign-out, another
@@ -77,4 +77,23 @@ test('another patient’s sign-in in one tab signs out the tab that showed the l
   await loginShown(b);
   await expect(shown(b, 'Анна')).toHaveCount(0);
   expect(await storedToken(b)).toBe(maria);
+});
+
+test('a session the server ended, found out in one tab, signs the other out too', async ({ context, request }) => {
+  const { a, b } = await twoTabs(context);
+  await signIn(a, demo.phone, demo.password);
+  await b.reload();
+  await expect(tab(b, 'Профиль')).toBeVisible();
+  // The session ends on the server (another device's "Выйти" with the same token, say).
+  const token = await storedToken(a);
+  const ended = await request.post(`${apiUrl}/graphql/`, {
+    headers: { authorization: token! },
+    data: { query: 'mutation { logout { ok errors } }' },
+  });
+  expect((await ended.json()).data.logout.ok).toBe(true);
+  // Tab A learns it at its next request; tab B is signed out with it, without a request of its own.
+  await a.reload();
+  await loginShown(a);
+  await loginShown(b);
+  expect(await storedToken(b)).toBeNull();
 });
