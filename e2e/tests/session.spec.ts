@@ -113,13 +113,11 @@ test('after a sign-in the bell counts the notifications, and a new one reaches i
   await awayAndBack(page);
   await expect(bell(page)).toHaveAccessibleName('Уведомления, новых: 2');
 
-  // The lock and its unlock (by password in a browser) keep the count; the next return to the app brings the new one.
+  // The home screen made anew (the lock and its unlock, by password in a browser) reloads the records, and the bell with them.
   await notify(request, phone, 'Результаты анализов готовы');
   await shown(page.getByRole('button', { name: 'Заблокировать приложение' })).click();
   await page.getByPlaceholder('Введите пароль').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Снять блокировку', exact: true }).click();
-  await expect(bell(page)).toHaveAccessibleName('Уведомления, новых: 2');
-  await awayAndBack(page);
   await expect(bell(page)).toHaveAccessibleName('Уведомления, новых: 3');
 });
 
