@@ -404,6 +404,7 @@ function writeWebPage() {
   const text = template.replace('%CONTENT_SECURITY_POLICY%', webPolicy(settings, process.env));
   const file = resolve(__dirname, 'public/index.html');
   if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, text);
 }
 

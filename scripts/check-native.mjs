@@ -20,6 +20,7 @@ for (const entry of [
   'plugins',
   'res',
   'src',
+  'web',
 ]) {
   cpSync(join(root, 'app', entry), join(app, entry), { recursive: true });
 }
