@@ -1,9 +1,9 @@
 import { useUnit } from 'effector-react';
-import { type ListRenderItem, StyleSheet } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { home, type Prescription } from '../../../stores';
-import { NavBarBigTitle, NavBarRow, PageList, PageShell, SIZE } from '../../../ui';
-import { useRecordsPage } from '../common/reload';
+import { PageList } from '../../../ui';
+import { RecordsTabPage } from '../common/RecordsTabPage';
 import { AppointmentCard } from './AppointmentCard';
 
 const renderItem: ListRenderItem<Prescription> = ({ item }) => <AppointmentCard item={item} />;
@@ -12,33 +12,17 @@ const keyOf = (item: Prescription, index: number) => `${index}:${item.number}`;
 
 export function AppointmentList() {
   const { clientPrescrips } = useUnit(home);
-  const { refresh, load } = useRecordsPage();
 
   return (
-    <PageShell
-      preset="list"
-      refresh={refresh}
-      load={load}
-      bar={
-        <NavBarRow>
-          <NavBarBigTitle title="Мои назначения" />
-        </NavBarRow>
-      }
-    >
-      <PageList
-        data={clientPrescrips}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-      />
-    </PageShell>
+    <RecordsTabPage title="Мои назначения">
+      {(listContent) => (
+        <PageList
+          data={clientPrescrips}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={listContent}
+        />
+      )}
+    </RecordsTabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  listContent: {
-    flexGrow: 1,
-    paddingHorizontal: SIZE.HOR_SPACE,
-    paddingVertical: SIZE.NAV_BAR_OVERFLOW_H,
-  },
-});
