@@ -47,6 +47,7 @@ export * from './listCard/ListCardSpecName';
 export * from './listCard/EmptyListPlaceholder';
 
 export * from './form/FormTextField';
+export * from './form/PersonFields';
 export * from './form/rules';
 export * from './form/useClinicForm';
 export * from './form/useSubmit';

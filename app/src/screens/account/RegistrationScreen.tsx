@@ -9,7 +9,7 @@ import {
   FormTextField,
   PageTitle,
   PayAgreementLink,
-  phoneKeyboard,
+  PersonFields,
   useClinicForm,
   useSubmit,
 } from '../../ui';
@@ -47,38 +47,14 @@ export function RegistrationScreen({ navigation }: MainScreenProps<'Registration
   return (
     <FormPage title="Регистрация" scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
       <PageTitle title="Ваши данные" />
-      <FormTextField
+      <PersonFields
         control={form.control}
-        name="firstName"
-        {...autofill.givenName}
-        frame={fieldFrame('firstName')}
-        title="Ваше имя"
-        placeholder="Александр"
-        contStyle={styles.first}
-        {...next}
-        onSubmitEditing={focus('lastName')}
-      />
-      <FormTextField
-        control={form.control}
-        name="lastName"
-        {...autofill.familyName}
-        frame={fieldFrame('lastName')}
-        title="Фамилия"
-        placeholder="Александров"
-        {...next}
-        onSubmitEditing={focus('phone')}
-      />
-      <FormTextField
-        control={form.control}
-        name="phone"
-        {...autofill.phone}
-        frame={fieldFrame('phone')}
-        title="Номер телефона"
-        prefix="+ "
-        placeholder="7 123 ..."
-        keyboardType={phoneKeyboard}
-        {...next}
-        onSubmitEditing={focus('email')}
+        setFocus={form.setFocus}
+        fieldFrame={fieldFrame}
+        names={{ first: 'firstName', last: 'lastName', phone: 'phone' }}
+        next={next}
+        leave={{ ...next, onSubmitEditing: focus('email') }}
+        firstStyle={styles.first}
       />
       <FormTextField
         control={form.control}

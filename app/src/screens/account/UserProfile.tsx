@@ -14,7 +14,7 @@ import {
   NavBarBigTitle,
   NavBarRow,
   PageShell,
-  phoneKeyboard,
+  PersonFields,
   SIZE,
   SwitchInput,
   useClinicForm,
@@ -93,38 +93,15 @@ export function UserProfile() {
       }
     >
       <View ref={contentRef}>
-        <FormTextField
+        <PersonFields
           control={form.control}
-          name="firstName"
-          {...autofill.givenName}
-          frame={fieldFrame('firstName')}
-          title="Ваше имя"
-          placeholder="Александр"
-          contStyle={styles.first}
-          {...next}
-          onSubmitEditing={focus('lastName')}
-        />
-        <FormTextField
-          control={form.control}
-          name="lastName"
-          {...autofill.familyName}
-          frame={fieldFrame('lastName')}
-          title="Фамилия"
-          placeholder="Александров"
-          {...next}
-          onSubmitEditing={focus('email')}
-        />
-        <FormTextField
-          control={form.control}
-          name="phone"
-          {...autofill.phone}
-          frame={fieldFrame('phone')}
-          title="Номер телефона"
-          prefix="+ "
-          placeholder="7 123 ..."
-          keyboardType={phoneKeyboard}
-          editable={false}
-          readOnlyHint={PHONE_HINT}
+          setFocus={form.setFocus}
+          fieldFrame={fieldFrame}
+          names={{ first: 'firstName', last: 'lastName', phone: 'phone' }}
+          next={next}
+          leave={{ ...next, onSubmitEditing: focus('email') }}
+          phoneReadOnlyHint={PHONE_HINT}
+          firstStyle={styles.first}
         />
         {/* The last field: its return key closes the keyboard. */}
         <FormTextField

@@ -4,15 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmationPass } from '../../../navigation/confirmation';
 import {
-  autofill,
   Button,
   colors,
-  FormTextField,
   NavBarCommon,
   PageShell,
   PageTitle,
   PayAgreementLink,
-  phoneKeyboard,
+  PersonFields,
   SIZE,
   typo,
   useClinicForm,
@@ -22,6 +20,8 @@ import { applicationDefaults, applicationSchema, type ApplicationValues } from '
 import { sendApplication } from './sendApplication';
 
 const ORDER: (keyof ApplicationValues)[] = ['name', 'surname', 'phone'];
+
+const NEXT = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
 /** The online application: name, surname and phone, delivered to the clinic before it is confirmed. */
 export function NewApplicationForm() {
@@ -54,39 +54,13 @@ export function NewApplicationForm() {
     >
       <View ref={contentRef}>
         <PageTitle title="Введите данные" />
-        <FormTextField
+        <PersonFields
           control={form.control}
-          name="name"
-          {...autofill.givenName}
-          frame={fieldFrame('name')}
-          title="Ваше имя"
-          placeholder="Александр"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => form.setFocus('surname')}
-        />
-        <FormTextField
-          control={form.control}
-          name="surname"
-          {...autofill.familyName}
-          frame={fieldFrame('surname')}
-          title="Фамилия"
-          placeholder="Александров"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => form.setFocus('phone')}
-        />
-        <FormTextField
-          control={form.control}
-          name="phone"
-          {...autofill.phone}
-          frame={fieldFrame('phone')}
-          title="Номер телефона"
-          placeholder="7 123 ..."
-          prefix="+ "
-          keyboardType={phoneKeyboard}
-          returnKeyType="done"
-          onSubmitEditing={() => void onSubmit()}
+          setFocus={form.setFocus}
+          fieldFrame={fieldFrame}
+          names={{ first: 'name', last: 'surname', phone: 'phone' }}
+          next={NEXT}
+          leave={{ returnKeyType: 'done', onSubmitEditing: () => void onSubmit() }}
         />
         <PayAgreementLink />
         {failure ? (
