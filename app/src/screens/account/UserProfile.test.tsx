@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../../test/helpers';
+import { deferred, watchFocus } from '../../../test/helpers';
 import { answer, mockNetwork, reply } from '../../../test/network';
 import { renderTree } from '../../../test/render';
 import { NETWORK_FAILURE, SERVER_FAILURE } from '../../api/request';
@@ -78,6 +78,17 @@ describe('the profile form', () => {
     expect(userStore.getState()).not.toHaveProperty('__typename');
     expect(await screen.findByText('Сохранено')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('"next" on the last name skips the phone, which is shown only, to the e-mail', async () => {
+    mockNetwork();
+    const focused = watchFocus();
+    await openProfile();
+    fireEvent(field('Ваше имя'), 'submitEditing');
+    await waitFor(() => expect(focused().at(-1)).toBe('Фамилия'));
+    fireEvent(field('Фамилия'), 'submitEditing');
+    await waitFor(() => expect(focused().at(-1)).toBe('Электронная почта'));
+    expect(focused()).not.toContain('Номер телефона');
   });
 
   it('takes the user once: a later change of the store does not reset the form', async () => {
