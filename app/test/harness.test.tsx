@@ -7,7 +7,8 @@ import { log } from '../src/api/log';
 import { settings } from '../src/settings';
 import { setUser, user } from '../src/stores';
 import { checkConsole, logged } from './console';
-import { dropWaitingRequests, hang, mockNetwork, reply } from './network';
+import { deferred } from './helpers';
+import { dropWaitingRequests, hang, mockNetwork, type Network, reply } from './network';
 import { renderApp } from './render';
 import { runReset } from './reset';
 
@@ -29,17 +30,43 @@ describe('the network stand-in', () => {
     expect(network.calls.map((c) => c.method)).toEqual(['GET']);
   });
 
-  it('fails an unanswered request when it is aborted, and marks it', async () => {
-    const network = mockNetwork({ api: { contracts: hang } });
+  const sendAborted = (url: string, init: RequestInit = {}) => {
     const controller = new AbortController();
-    const sent = fetch(`${settings.apiBaseUrl}/graphql/`, {
+    const sent = fetch(url, { ...init, signal: controller.signal });
+    controller.abort();
+    return sent;
+  };
+  const apiCall = () =>
+    sendAborted(`${settings.apiBaseUrl}/graphql/`, {
       method: 'POST',
       body: JSON.stringify({ query: '{ contracts { IDFile } }' }),
-      signal: controller.signal,
     });
-    controller.abort();
-    await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
-    expect(network.requests.map((r) => r.aborted)).toEqual([true]);
+  const siteCall = () => sendAborted(`${settings.siteBaseUrl}/__api/export/block/items/1/`);
+
+  it.each([
+    ['the API', apiCall, (n: Network) => n.requests],
+    ['the site', siteCall, (n: Network) => n.calls],
+  ])('fails a request to %s when it is aborted, and marks it', async (_server, send, sent) => {
+    const network = mockNetwork({ api: { contracts: hang }, site: hang });
+    await expect(send()).rejects.toMatchObject({ name: 'AbortError' });
+    expect(sent(network).map((r) => r.aborted)).toEqual([true]);
+  });
+
+  it.each([
+    ['the API', apiCall, (n: Network) => n.requests, { data: { contracts: [] } }],
+    ['the site', siteCall, (n: Network) => n.calls, { items: [] }],
+  ])('can deliver an answer from %s after the abort, and marks it', async (_server, send, sent, body) => {
+    const answer = deferred<unknown>();
+    const network = mockNetwork({
+      api: { contracts: () => answer.promise as never },
+      site: () => answer.promise,
+      answersAfterAborts: true,
+    });
+    const response = send();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent(network).map((r) => r.aborted)).toEqual([true]);
+    answer.resolve(body);
+    expect(await (await response).json()).toEqual(body);
   });
 
   it('ends a request still waiting when the reset drops it, as a closed connection', async () => {

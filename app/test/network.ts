@@ -13,7 +13,14 @@ export type GraphQLRequest = {
   aborted: boolean;
 };
 
-export type SiteCall = { url: string; method: string; fields: [string, unknown][] };
+export type SiteCall = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  fields: [string, unknown][];
+  /** Whether the app gave up on the request before it was answered. */
+  aborted: boolean;
+};
 
 /** An answer with its own status; a plain value is a JSON body with status 200. */
 export class Reply {
@@ -60,23 +67,32 @@ export function dropWaitingRequests() {
 }
 
 /**
- * Settles with the answer; fails as fetch does when the request is aborted first, or when
- * the reset drops it.
+ * Settles with the answer; fails as fetch does when the request is aborted first (unless the
+ * transport keeps waiting after an abort), or when the reset drops it.
  */
-function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined, onAbort: () => void) {
+function abortable<T>(
+  answer: Promise<T>,
+  signal: AbortSignal | null | undefined,
+  onAbort: () => void,
+  keepsWaiting: boolean,
+) {
   return new Promise<T>((resolve, reject) => {
     const settle = (finish: () => void) => () => {
       waiting.delete(drop);
       signal?.removeEventListener('abort', abort);
       finish();
     };
-    const abort = settle(() => {
-      onAbort();
-      reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
-    });
+    const abort = keepsWaiting
+      ? onAbort
+      : settle(() => {
+          onAbort();
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+        });
     const drop = settle(() => reject(new TypeError('Network request failed')));
-    if (signal?.aborted) return abort();
-    signal?.addEventListener('abort', abort);
+    if (signal?.aborted) {
+      abort();
+      if (!keepsWaiting) return;
+    } else signal?.addEventListener('abort', abort, { once: true });
     waiting.add(drop);
     answer.then(
       (value) => settle(() => resolve(value))(),
@@ -90,14 +106,17 @@ const origin = (url: string) => new URL(url).origin;
 /**
  * Replaces fetch. `api` answers GraphQL requests by their first root field; `site` answers
  * the web site's requests. An Error fails the request as a dropped connection would; a
- * request with no handler fails too, naming what was asked.
+ * request with no handler fails too, naming what was asked. `answersAfterAborts`: the
+ * transport records an abort but still delivers the answer, as one that reaches the app anyway.
  */
 export function mockNetwork({
   api = {},
   site,
+  answersAfterAborts = false,
 }: {
   api?: Record<string, ApiHandler>;
   site?: Handler<SiteCall, unknown>;
+  answersAfterAborts?: boolean;
 } = {}) {
   const requests: GraphQLRequest[] = [];
   const calls: SiteCall[] = [];
@@ -114,17 +133,27 @@ export function mockNetwork({
     requests.push(request);
     const handler = api[request.field];
     if (!handler) throw new Error(`no answer for ${request.field}`);
-    const answer = await abortable(Promise.resolve(handler(request)), init?.signal, () => (request.aborted = true));
+    const answer = await abortable(
+      Promise.resolve(handler(request)),
+      init?.signal,
+      () => (request.aborted = true),
+      answersAfterAborts,
+    );
     if (answer instanceof Error) throw answer;
     return respond(answer);
   }
 
   async function website(url: string, init: RequestInit | undefined) {
     const fields = init?.body instanceof FormData ? ([...init.body.entries()] as [string, unknown][]) : [];
-    const call: SiteCall = { url, method: init?.method ?? 'GET', fields };
+    const call: SiteCall = { url, method: init?.method ?? 'GET', headers: headersOf(init), fields, aborted: false };
     calls.push(call);
     if (!site) throw new Error(`no answer for ${url}`);
-    const answer = await abortable(Promise.resolve(site(call)), init?.signal, () => {});
+    const answer = await abortable(
+      Promise.resolve(site(call)),
+      init?.signal,
+      () => (call.aborted = true),
+      answersAfterAborts,
+    );
     if (answer instanceof Error) throw answer;
     return respond(answer);
   }

@@ -76,16 +76,17 @@ describe('the GraphQL client', () => {
 
   it('fails even when the answer comes after 10.5 s', async () => {
     jest.useFakeTimers();
-    const late = jest.fn(
-      () =>
-        new Promise<Response>((resolve) =>
-          setTimeout(() => resolve(new Response(JSON.stringify({ data: { userSettings: null } }))), 10500),
-        ),
-    );
-    global.fetch = late as unknown as typeof fetch;
+    const server = mockNetwork({
+      api: {
+        userSettings: () =>
+          new Promise((resolve) => setTimeout(() => resolve({ data: { userSettings: null } }), 10500)),
+      },
+      answersAfterAborts: true,
+    });
     const failed = expect(ask()).rejects.toBeInstanceOf(RequestTimeoutError);
     await jest.advanceTimersByTimeAsync(10500);
     await failed;
+    expect(server.requests.map((r) => r.aborted)).toEqual([true]);
   });
 
   it('logs each GraphQL error on its own line and still fails', async () => {

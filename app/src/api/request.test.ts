@@ -1,5 +1,6 @@
 import { gql } from '@apollo/client';
 
+import { deferred } from '../../test/helpers';
 import { hang, mockNetwork, reply } from '../../test/network';
 import { client } from './client';
 import { REQUEST_TIMEOUT_MS } from './connection';
@@ -116,20 +117,13 @@ describe('sending a mutation', () => {
   });
 
   it('drops an answer that comes after the session ended, and aborts the request', async () => {
-    let answer!: () => void;
-    let signal: AbortSignal | undefined;
-    global.fetch = jest.fn(
-      (_url: unknown, init?: RequestInit) =>
-        new Promise<Response>((resolve) => {
-          signal = init?.signal ?? undefined;
-          answer = () => resolve(new Response(JSON.stringify({ data: { saveUser: { ok: true, errors: [] } } })));
-        }),
-    ) as never;
+    const answer = deferred<{ data: unknown }>();
+    const server = mockNetwork({ api: { saveUser: () => answer.promise }, answersAfterAborts: true });
     const pending = save();
     await new Promise((r) => setTimeout(r, 0));
     client.endSession();
-    expect(signal?.aborted).toBe(true);
-    answer();
+    expect(server.of('saveUser').map((r) => r.aborted)).toEqual([true]);
+    answer.resolve({ data: { saveUser: { ok: true, errors: [] } } });
     expect(await pending).toEqual({ kind: 'failed', failure: { reason: 'ended', message: '' } });
   });
 });

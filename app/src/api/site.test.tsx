@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../../test/helpers';
+import { hang, mockNetwork, reply } from '../../test/network';
 import { settings } from '../settings';
 import {
   apiPath,
@@ -100,39 +102,42 @@ describe('the request address', () => {
   });
 });
 
-const answer = (status: number, body: string) =>
-  jest.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+const siteAnswers = (status: number, body: string) => mockNetwork({ site: () => reply(status, body) });
 
 describe('get and post', () => {
   it.each([
     ['401 fails even with a JSON body', 401, '{"error":"key"}', 'Нет авторизации'],
     ['a body that is not JSON fails', 200, '<html>', 'not valid JSON'],
   ])('%s', async (_case, status, body, message) => {
-    global.fetch = answer(status, body) as never;
+    siteAnswers(status, body);
     await expect(get('/x/')).rejects.toThrow(message);
   });
 
   it('takes a 500 with JSON as the answer', async () => {
-    global.fetch = answer(500, '{"items":[]}') as never;
+    siteAnswers(500, '{"items":[]}');
     await expect(get('/x/')).resolves.toEqual({ items: [] });
   });
 
   it('post completes with a 401 JSON body and sends the fields as parts in order', async () => {
-    const fetchMock = answer(401, '{"ok":false}');
-    global.fetch = fetchMock as never;
+    const site = siteAnswers(401, '{"ok":false}');
     await expect(
       post('/forms/', undefined, [
         ['name', 'Анна'],
         ['phone', '7900'],
       ]),
     ).resolves.toEqual({ ok: false });
-    const init = (fetchMock.mock.calls[0] as unknown[])[1] as RequestInit;
-    expect(init.method).toBe('POST');
-    expect([...(init.body as FormData).entries()]).toEqual([
-      ['name', 'Анна'],
-      ['phone', '7900'],
+    expect(site.calls).toEqual([
+      {
+        url: buildAddress('/forms/', undefined),
+        method: 'POST',
+        headers: { accept: 'application/json' },
+        fields: [
+          ['name', 'Анна'],
+          ['phone', '7900'],
+        ],
+        aborted: false,
+      },
     ]);
-    expect(init.headers).toEqual({ Accept: 'application/json' });
   });
 });
 
@@ -178,14 +183,13 @@ describe('useFetch', () => {
   }
 
   it('clears an old failure on a later success, and loads again meanwhile', async () => {
-    global.fetch = jest
-      .fn()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(new Response('{"items":[1]}')) as never;
+    let offline = true;
+    mockNetwork({ site: () => (offline ? new Error('offline') : { items: [1] }) });
     let state!: ReturnType<typeof useFetch>;
     render(<Probe onState={(s) => (state = s)} />);
     await screen.findByText('idle');
     expect((state.error as Error).message).toBe('offline');
+    offline = false;
     let retry!: Promise<void>;
     act(() => {
       retry = state.refetch();
@@ -196,13 +200,14 @@ describe('useFetch', () => {
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {
-    let resolve!: (r: Response) => void;
-    global.fetch = jest.fn(() => new Promise<Response>((r) => (resolve = r))) as never;
+    const answer = deferred<unknown>();
+    const site = mockNetwork({ site: () => answer.promise });
     const seen: ReturnType<typeof useFetch>[] = [];
     const { unmount } = render(<Probe onState={(s) => seen.push(s)} />);
+    expect(site.calls).toHaveLength(1);
     unmount();
     const error = jest.spyOn(console, 'error');
-    await act(async () => resolve(new Response('{"items":[]}')));
+    await act(async () => answer.resolve({ items: [] }));
     await waitFor(() => expect(seen.at(-1)?.loading).toBe(true));
     expect(error).not.toHaveBeenCalled();
   });
@@ -211,29 +216,24 @@ describe('useFetch', () => {
 describe('the time limit', () => {
   afterEach(() => jest.useRealTimers());
 
+  // The transport keeps waiting after the abort: the limit alone ends the request.
   it.each([
     ['get', () => get('/pages/items/95380/')],
     ['post', () => post('/applications/', undefined, [['name', 'Анна']])],
   ])('%s gives up after 10 s without an answer and aborts the request', async (_method, send) => {
     jest.useFakeTimers();
-    const signals: AbortSignal[] = [];
-    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
-      signals.push(init!.signal!);
-      return new Promise<Response>(() => {});
-    }) as never;
+    const site = mockNetwork({ site: hang, answersAfterAborts: true });
     const failed = expect(send()).rejects.toBeInstanceOf(SiteTimeoutError);
     await jest.advanceTimersByTimeAsync(SITE_TIMEOUT_MS - 1);
-    expect(signals[0]!.aborted).toBe(false);
+    expect(site.calls.map((c) => c.aborted)).toEqual([false]);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
-    expect(signals[0]!.aborted).toBe(true);
+    expect(site.calls.map((c) => c.aborted)).toEqual([true]);
   });
 
   it('an answer in time is read as before', async () => {
     jest.useFakeTimers();
-    global.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"items":[]}')), 9000)),
-    ) as never;
+    mockNetwork({ site: () => new Promise((resolve) => setTimeout(() => resolve({ items: [] }), 9000)) });
     const answer = get('/pages/items/95380/');
     await jest.advanceTimersByTimeAsync(9000);
     await expect(answer).resolves.toEqual({ items: [] });

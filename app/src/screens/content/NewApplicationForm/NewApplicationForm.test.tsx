@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, watchFocus } from '../../../../test/helpers';
-import { mockNetwork } from '../../../../test/network';
+import { hang, mockNetwork } from '../../../../test/network';
 import { renderScreen } from '../../../../test/render';
 import { SITE_TIMEOUT_MS } from '../../../api/site';
 import { settings } from '../../../settings';
@@ -109,6 +109,8 @@ describe('sending the application', () => {
     expect(site.calls[0]).toEqual({
       url: `${settings.siteBaseUrl}/__api/export/forms/application/?apikey=${settings.exportApiKey}`,
       method: 'POST',
+      headers: { accept: 'application/json' },
+      aborted: false,
       fields: [
         ['name', 'Анна'],
         ['surname', 'Смирнова'],
@@ -164,16 +166,7 @@ describe('sending the application', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      let aborted = false;
-      global.fetch = jest.fn(
-        (_url: unknown, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) => {
-            init?.signal?.addEventListener('abort', () => {
-              aborted = true;
-              reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
-            });
-          }),
-      ) as never;
+      const site = mockNetwork({ site: hang });
       renderForm();
       fireEvent.changeText(field('Ваше имя'), anna.name);
       fireEvent.changeText(field('Фамилия'), anna.surname);
@@ -187,7 +180,7 @@ describe('sending the application', () => {
       await act(async () => void (await jest.advanceTimersByTimeAsync(200)));
       expect(screen.getByRole('alert')).toHaveTextContent(NOT_SENT);
       expect(screen.getByRole('button', { name: 'Отправить заявку' })).not.toBeBusy();
-      expect(aborted).toBe(true);
+      expect(site.calls.map((c) => c.aborted)).toEqual([true]);
     } finally {
       jest.useRealTimers();
     }
