@@ -17,7 +17,9 @@ export * from './controls/SwitchInput';
 export * from './controls/SwitchToggle';
 export * from './controls/PayAgreementLink';
 
+export * from './page/PageRoom';
 export * from './page/PageShell';
+export * from './page/CenteredFormPage';
 export * from './page/PageList';
 export * from './page/PageColumn';
 export * from './page/LoadFailure';

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { lockAsksPassword } from '../../api/biometrics';
 import { unlock } from '../../stores';
-import { colors, FocusedStatusBar, SIZE, typo } from '../../ui';
+import { CenteredFormPage, colors, typo } from '../../ui';
 import { Logo } from './Logo';
 import { PasswordUnlock } from './PasswordUnlock';
 import { useUnlockAttempt } from './useUnlockAttempt';
@@ -24,24 +23,15 @@ function BiometricUnlock() {
   );
 
   return (
-    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
-      <FocusedStatusBar />
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.upper}>
-          <Logo onPress={() => unlock()} accessibilityLabel="Открыть приложение" />
-        </View>
-        <Pressable accessibilityRole="button" onPress={() => void attempt()} style={styles.retry}>
-          <Text style={styles.retryText}>Снять блокировку </Text>
-        </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+    <CenteredFormPage content="lower" logo={<Logo onPress={() => unlock()} accessibilityLabel="Открыть приложение" />}>
+      <Pressable accessibilityRole="button" onPress={() => void attempt()} style={styles.retry}>
+        <Text style={styles.retryText}>Снять блокировку </Text>
+      </Pressable>
+    </CenteredFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackgroundColored },
-  content: { flexGrow: 1, paddingHorizontal: 2 * SIZE.HOR_SPACE },
-  upper: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   retry: { flex: 1, alignItems: 'center', paddingVertical: 20 },
   retryText: { fontFamily: typo.semiBold, fontSize: 20, textAlign: 'center', color: colors.textPrColor },
 });

@@ -3,10 +3,20 @@ import { StyleSheet, Text } from 'react-native';
 import { outcomeText, sendMutation } from '../../api/request';
 import type { MainScreenProps } from '../../navigation/routes';
 import { type OperationResult, recoveryHeld } from '../../stores';
-import { autofill, Button, colors, FormTextField, typo, useClinicForm, UserIcon, useSubmit } from '../../ui';
+import {
+  autofill,
+  Button,
+  CenteredFormPage,
+  colors,
+  FormTextField,
+  typo,
+  useClinicForm,
+  UserIcon,
+  useSubmit,
+} from '../../ui';
 import { recoverPasswordMut } from './account.operations';
-import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
+import { Logo } from './Logo';
 import { recoverSchema, type RecoverValues } from './schemas';
 
 export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>) {
@@ -31,7 +41,7 @@ export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>
   );
 
   return (
-    <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+    <CenteredFormPage logo={<Logo />} scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
       <Text accessibilityRole="header" style={styles.heading}>
         Восстановление пароля
       </Text>
@@ -51,7 +61,7 @@ export function ForgotPassword({ navigation }: MainScreenProps<'ForgotPassword'>
       />
       <ErrorLine text={error} />
       <Button title="Далее" busy={busy} onPress={onSubmit} style={styles.button} />
-    </CenteredPage>
+    </CenteredFormPage>
   );
 }
 

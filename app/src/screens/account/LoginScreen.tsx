@@ -10,6 +10,7 @@ import { flowLeft, sessionExpired, signedIn } from '../../stores';
 import {
   autofill,
   Button,
+  CenteredFormPage,
   colors,
   FormTextField,
   PasswordIcon,
@@ -20,8 +21,8 @@ import {
 } from '../../ui';
 import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
 import { userFields } from './answeredUser';
-import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
+import { Logo } from './Logo';
 import { loginSchema, type LoginValues } from './schemas';
 
 const OFFLINE = 'Интернет недоступен';
@@ -58,7 +59,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
   const icon = { width: 25, height: 25, fill: colors.inputIconForeground };
 
   return (
-    <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+    <CenteredFormPage logo={<Logo />} scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
       <Text accessibilityRole="header" style={styles.heading}>
         Войти
       </Text>
@@ -103,7 +104,7 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
         onPress={() => navigation.navigate('ForgotPassword')}
       />
       <Button title="Регистрация" type="transparent" onPress={() => navigation.navigate('RegistrationScreen')} />
-    </CenteredPage>
+    </CenteredFormPage>
   );
 }
 

@@ -3,10 +3,20 @@ import { StyleSheet, Text } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import { endServerSession, signOut, unlock, user } from '../../stores';
-import { autofill, Button, colors, FormTextField, PasswordIcon, typo, useClinicForm, useSubmit } from '../../ui';
+import {
+  autofill,
+  Button,
+  CenteredFormPage,
+  colors,
+  FormTextField,
+  PasswordIcon,
+  typo,
+  useClinicForm,
+  useSubmit,
+} from '../../ui';
 import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
-import { CenteredPage } from './CenteredPage';
 import { ErrorLine } from './ErrorLine';
+import { Logo } from './Logo';
 import { unlockSchema, type UnlockValues } from './schemas';
 
 /**
@@ -42,7 +52,7 @@ export function PasswordUnlock() {
 
   const icon = { width: 25, height: 25, fill: colors.inputIconForeground };
   return (
-    <CenteredPage scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
+    <CenteredFormPage logo={<Logo />} scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
       <Text accessibilityRole="header" style={styles.heading}>
         Приложение заблокировано
       </Text>
@@ -63,7 +73,7 @@ export function PasswordUnlock() {
       <ErrorLine text={error} />
       <Button title="Снять блокировку" busy={busy} onPress={onSubmit} style={styles.unlock} />
       <Button title="Выйти" type="transparent" onPress={() => signOut()} style={styles.signOut} />
-    </CenteredPage>
+    </CenteredFormPage>
   );
 }
 

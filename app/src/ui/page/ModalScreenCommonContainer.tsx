@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusedStatusBar } from '../controls/FocusedStatusBar';
 import { forcedColorsMark } from '../platform/forcedColors';
-import { KeyboardRoom } from '../platform/keyboard';
 import { colors, SIZE } from '../theme/theme';
+import { PageRoom } from './PageRoom';
 
 export type ModalScreenCommonContainerProps = {
   /** The modal route's navigator; a tap above the sheet goes back one step. */
@@ -20,7 +20,7 @@ const SHEET_BOTTOM_EXTRA = Platform.OS === 'android' ? 30 : 10;
 export function ModalScreenCommonContainer({ navigation, children }: ModalScreenCommonContainerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardRoom style={styles.room}>
+    <PageRoom keyboard style={styles.room}>
       <View style={styles.backdrop} {...forcedColorsMark('backdrop')}>
         <FocusedStatusBar />
         <Pressable
@@ -40,7 +40,7 @@ export function ModalScreenCommonContainer({ navigation, children }: ModalScreen
           {children}
         </View>
       </View>
-    </KeyboardRoom>
+    </PageRoom>
   );
 }
 

@@ -16,11 +16,11 @@ import { FocusedStatusBar } from '../controls/FocusedStatusBar';
 import { AnimatedNavBarContainer } from '../navBar/AnimatedNavBarContainer';
 import { NavBarContainer } from '../navBar/NavBarContainer';
 import { useNavBarScroll } from '../navBar/useNavBarScroll';
-import { KeyboardRoom } from '../platform/keyboard';
 import { scrollBarAlways } from '../platform/scrollBar';
 import { colors, SIZE } from '../theme/theme';
 import { type ListFrame, ListFrameContext, type PageLoad } from './listFrame';
 import { type PageRefresh, PageRefreshContext } from './pageRefresh';
+import { PageRoom } from './PageRoom';
 
 export type { PageLoad } from './listFrame';
 export type { PageRefresh } from './pageRefresh';
@@ -132,7 +132,11 @@ export function PageShell({
       </ListFrameContext.Provider>
     </PageRefreshContext.Provider>
   );
-  return keyboard ? <KeyboardRoom style={page}>{content}</KeyboardRoom> : <View style={page}>{content}</View>;
+  return (
+    <PageRoom keyboard={keyboard} style={page}>
+      {content}
+    </PageRoom>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,10 +2,19 @@ import type { ReactNode, RefObject } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, FocusedStatusBar, KeyboardRoom, SIZE, WebForm } from '../../ui';
-import { Logo } from './Logo';
+import { FocusedStatusBar } from '../controls/FocusedStatusBar';
+import { WebForm } from '../form/WebForm';
+import { colors, SIZE } from '../theme/theme';
+import { PageRoom } from './PageRoom';
 
-export type CenteredPageProps = {
+export type CenteredFormPageProps = {
+  /** Drawn centred in the free space above the content. */
+  logo: ReactNode;
+  /**
+   * "form" (sign-in, recovery, password unlock): a vertically centred form that makes room for the
+   * keyboard; "lower": content without fields that fills the lower half (the biometric lock).
+   */
+  content?: 'form' | 'lower';
   /** The form's refs (`useClinicForm`), so a failed submit can bring a field into view. */
   scrollRef?: RefObject<ScrollView | null>;
   contentRef?: RefObject<View | null>;
@@ -14,13 +23,21 @@ export type CenteredPageProps = {
 };
 
 /**
- * The page of the screens without a navigation bar: the logo in the free space above a
- * vertically centred form, clear of the safe area on every side.
+ * The page of the screens without a navigation bar: the logo in the free space above the
+ * content, clear of the safe area on every side.
  */
-export function CenteredPage({ scrollRef, contentRef, onScroll, children }: CenteredPageProps) {
+export function CenteredFormPage({
+  logo,
+  content = 'form',
+  scrollRef,
+  contentRef,
+  onScroll,
+  children,
+}: CenteredFormPageProps) {
   const insets = useSafeAreaInsets();
+  const form = content === 'form';
   return (
-    <KeyboardRoom style={styles.page}>
+    <PageRoom keyboard={form} style={styles.page}>
       <FocusedStatusBar />
       <ScrollView
         ref={scrollRef}
@@ -32,21 +49,25 @@ export function CenteredPage({ scrollRef, contentRef, onScroll, children }: Cent
           styles.content,
           {
             paddingTop: insets.top,
-            paddingBottom: insets.bottom + 10,
+            paddingBottom: insets.bottom + (form ? 10 : 0),
             paddingLeft: insets.left + 2 * SIZE.HOR_SPACE,
             paddingRight: insets.right + 2 * SIZE.HOR_SPACE,
           },
         ]}
       >
         <View ref={contentRef} style={styles.column}>
-          <View style={styles.logoBox}>
-            <Logo />
-          </View>
-          <WebForm>{children}</WebForm>
-          <View style={styles.below} />
+          <View style={styles.logoBox}>{logo}</View>
+          {form ? (
+            <>
+              <WebForm>{children}</WebForm>
+              <View style={styles.below} />
+            </>
+          ) : (
+            <View style={styles.lower}>{children}</View>
+          )}
         </View>
       </ScrollView>
-    </KeyboardRoom>
+    </PageRoom>
   );
 }
 
@@ -56,4 +77,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   logoBox: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   below: { flex: 1 },
+  lower: { flex: 1 },
 });
