@@ -12,7 +12,8 @@ export type CenteredFormPageProps = {
   logo: ReactNode;
   /**
    * "form" (sign-in, recovery, password unlock): a vertically centred form that makes room for the
-   * keyboard; "lower": content without fields that fills the lower half (the biometric lock).
+   * keyboard; "lower": content without fields under the logo, which lays itself out (the biometric
+   * lock's button fills the lower half).
    */
   content?: 'form' | 'lower';
   /** The form's refs (`useClinicForm`), so a failed submit can bring a field into view. */
@@ -63,7 +64,7 @@ export function CenteredFormPage({
               <View style={styles.below} />
             </>
           ) : (
-            <View style={styles.lower}>{children}</View>
+            children
           )}
         </View>
       </ScrollView>
@@ -77,5 +78,4 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   logoBox: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   below: { flex: 1 },
-  lower: { flex: 1 },
 });
