@@ -97,8 +97,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-// The system's random generator, as the phone's would answer.
+// The system's random generator and AES-GCM, as the phone's would answer: the library's own AES
+// calls over its native module's calls done by node's cipher.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('./platformAes').default);
 jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto/build/aes'),
   getRandomValues: <T extends ArrayBufferView>(array: T): T => require('node:crypto').webcrypto.getRandomValues(array),
 }));
 

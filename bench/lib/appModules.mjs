@@ -25,6 +25,16 @@ export async function loadAppModules(name, contents) {
     logLevel: 'error',
     plugins: [
       {
+        // expo-crypto's AES calls, bundled, over the platform's cipher as the tests give it.
+        name: 'platform-aes',
+        setup(b) {
+          b.onResolve({ filter: /^expo-crypto$/ }, () => ({
+            path: join(root, 'node_modules', 'expo-crypto', 'build', 'aes', 'index.js'),
+          }));
+          b.onResolve({ filter: /^\.\/ExpoCryptoAES$/ }, () => ({ path: join(appDir, 'test', 'platformAes.ts') }));
+        },
+      },
+      {
         // The build settings come from the Expo config in the app; here only the API address counts.
         name: 'settings',
         setup(b) {

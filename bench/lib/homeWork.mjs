@@ -15,39 +15,53 @@ export const HOME_WORK_GOAL = 1.3;
 const loadStore = () =>
   loadAppModules(
     'home-work',
-    `export { fetchHomeData, home } from ${appSource('stores', 'home.ts')};
+    `export { fetchHomeData, home, homeAnswered } from ${appSource('stores', 'home.ts')};
 export { parseHome } from ${appSource('stores', 'parseHome.ts')};
 export { client } from ${appSource('api', 'client.ts')};
 export { open, seal } from ${appSource('api', 'sealed.ts')};`,
   );
 
-// The records as the phone keeps them: the store's value sealed after an answer, and opened at a
-// start without a network. The floor is the same as the effect's.
-function keptEntry(store, data, floorMs, rounds) {
-  const random = (n) => crypto.getRandomValues(new Uint8Array(n));
-  const key = random(32);
-  const entry = { savedAt: Date.now(), data };
-  const sealing = [];
-  const opening = [];
+// The records as the phone keeps them: the answer as it came, sealed once it is in, and opened
+// and read into the records at a start without a network. The platform's cipher is node's here
+// (app/test/platformAes.ts under expo-crypto's own calls); on a phone it runs off the JavaScript
+// thread. Each round is followed by the floor on the same answer, as the effect's rounds are.
+// Sealing and opening run in rounds of their own: on the phone they never come one after the
+// other, and the megabytes a seal leaves behind were otherwise collected during the next opening.
+async function keptEntry(store, answer, floor, rounds) {
+  const key = crypto.getRandomValues(new Uint8Array(32));
+  const entry = { savedAt: Date.now(), data: answer };
   let text = '';
-  for (let i = 0; i < rounds + 3; i++) {
-    const a = performance.now();
-    text = store.seal(key, 'home', entry, random);
-    const b = performance.now();
-    const opened = store.open(key, 'home', text);
-    const c = performance.now();
-    if (opened.data.clientProcedures.length !== data.clientProcedures.length) throw new Error('kept entry differs');
-    if (i >= 3) {
-      sealing.push(b - a);
-      opening.push(c - b);
+  const inTurns = async (run) => {
+    const times = [];
+    const floors = [];
+    for (let i = 0; i < rounds + 3; i++) {
+      const a = performance.now();
+      await run();
+      const ms = performance.now() - a;
+      const bare = floor();
+      if (i >= 3) {
+        times.push(ms);
+        floors.push(bare);
+      }
     }
-  }
-  const total = median(sealing) + median(opening);
+    return { times, floors };
+  };
+  const sealing = await inTurns(async () => {
+    text = await store.seal(key, 'home', entry);
+  });
+  const opening = await inTurns(async () => {
+    const records = store.parseHome((await store.open(key, 'home', text)).data);
+    if (records.clientProcedures.length !== answer.clientProcedures.length) throw new Error('kept entry differs');
+  });
+  const ratio = ({ times, floors }) => round(median(times) / median(floors), 2);
   return {
     sealedChars: text.length,
-    seal: summary(sealing),
-    open: summary(opening),
-    ratio: round(total / floorMs, 2),
+    seal: summary(sealing.times),
+    sealFloor: summary(sealing.floors),
+    open: summary(opening.times),
+    openFloor: summary(opening.floors),
+    sealRatio: ratio(sealing),
+    openRatio: ratio(opening),
   };
 }
 
@@ -94,9 +108,12 @@ export async function homeWork({ rounds = 80 } = {}) {
     const out = {};
     for (const size of ['large', 'small']) {
       store.client.token = await tokenFor(patients[size]);
+      let answer = null;
+      const unwatch = store.homeAnswered.watch((a) => (answer = a));
       const effect = await measure(async () => {
         await store.fetchHomeData();
       });
+      unwatch();
       const data = store.home.getState();
       const bodyText = Buffer.from(bodyBytes).toString('utf8');
       // Parts of it, on the same answer: reading the JSON text, and the dates.
@@ -112,7 +129,7 @@ export async function homeWork({ rounds = 80 } = {}) {
       }
       const work = median(effect.times);
       const floor = median(effect.floor);
-      const kept = keptEntry(store, data, floor, Math.min(rounds, 30));
+      const kept = await keptEntry(store, answer, decodeAndParse, Math.min(rounds, 30));
       out[size] = {
         records: {
           procedures: data.clientProcedures.length,
@@ -136,7 +153,7 @@ export async function homeWork({ rounds = 80 } = {}) {
       ...out,
       goal: HOME_WORK_GOAL,
       met: ratio <= HOME_WORK_GOAL,
-      keptMet: out.large.kept.ratio <= HOME_WORK_GOAL,
+      keptMet: out.large.kept.sealRatio <= HOME_WORK_GOAL && out.large.kept.openRatio <= HOME_WORK_GOAL,
     };
   } finally {
     globalThis.fetch = realFetch;

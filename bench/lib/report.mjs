@@ -54,15 +54,12 @@ export function rows(r) {
     );
     if (w.large.kept) {
       const k = w.large.kept;
-      row(
-        '',
-        'kept entry sealed + opened (seal / open)',
-        `${ms1(k.seal.median + k.open.median)} (${ms1(k.seal.median)} / ${ms1(k.open.median)})`,
-        ms1(w.large.decodeAndParse.median),
-        `${k.ratio}×`,
-        `≤ ${w.goal}×`,
-        w.keptMet,
-      );
+      for (const [label, ms, floor, ratio] of [
+        ['kept entry sealed, after an answer', k.seal, k.sealFloor, k.sealRatio],
+        ['kept entry opened into the records, offline', k.open, k.openFloor, k.openRatio],
+      ]) {
+        row('', label, ms1(ms.median), ms1(floor.median), `${ratio}×`, `≤ ${w.goal}×`, ratio <= w.goal);
+      }
     }
     const labels = {
       home: 'home with records',

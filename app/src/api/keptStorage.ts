@@ -73,7 +73,7 @@ async function readEntry(name: string): Promise<unknown> {
     const parts = await AsyncStorage.multiGet(Array.from({ length: n }, (_, i) => partKey(name, i)));
     const key = await storedKey();
     if (!key) throw new Error('no kept key');
-    return open(key, name, parts.map(([, part]) => part ?? '').join(''));
+    return await open(key, name, parts.map(([, part]) => part ?? '').join(''));
   } catch (e) {
     log('kept entry dropped:', name, e instanceof Error ? e.message : e);
     await AsyncStorage.multiRemove(await keysOf(name));
@@ -83,7 +83,7 @@ async function readEntry(name: string): Promise<unknown> {
 
 async function writeEntry(name: string, value: unknown): Promise<void> {
   const key = await keyForWriting();
-  const text = seal(key, name, value, random);
+  const text = await seal(key, name, value);
   const n = Math.ceil(text.length / PART_CHARS);
   // The old entry goes first, so that the storage never holds both.
   await AsyncStorage.multiRemove(await keysOf(name));

@@ -1,7 +1,5 @@
 import { webcrypto } from 'node:crypto';
 
-import { fromByteArray, toByteArray } from 'base64-js';
-
 import { open, seal } from './sealed';
 
 // A kept entry opens with its key under its name, and nothing else opens.
@@ -13,33 +11,38 @@ const records = { clientProcedures: [{ name: 'Биоревитализация',
 // A byte of the sealed text changed at `at` (from the end when negative).
 function flipped(text: string, at: number) {
   const [tag, body] = text.split('.') as [string, string];
-  const bytes = toByteArray(body);
+  const bytes = Buffer.from(body, 'base64');
   const i = at < 0 ? bytes.length + at : at;
   bytes[i] = bytes[i]! ^ 0x01;
-  return `${tag}.${fromByteArray(bytes)}`;
+  return `${tag}.${bytes.toString('base64')}`;
 }
 
 describe('a sealed entry', () => {
-  it('opens to what was sealed, and no two seals of it are alike', () => {
-    const text = seal(key, 'home', records, random);
-    expect(open(key, 'home', text)).toEqual(records);
-    expect(seal(key, 'home', records, random)).not.toBe(text);
+  it('opens to what was sealed, and no two seals of it are alike', async () => {
+    const text = await seal(key, 'home', records);
+    expect(await open(key, 'home', text)).toEqual(records);
+    expect(await seal(key, 'home', records)).not.toBe(text);
+    expect(text).toMatch(/^k2\.[A-Za-z0-9+/]+=*$/);
     expect(text).not.toContain('Биоревитализация');
     expect(Buffer.from(text.slice(3), 'base64').toString('utf8')).not.toContain('clientProcedures');
   });
 
-  const sealed = seal(key, 'home', records, random);
-  it.each<[string, () => unknown]>([
-    ['a flipped byte of the nonce', () => open(key, 'home', flipped(sealed, 0))],
-    ['a flipped byte of the sealed data', () => open(key, 'home', flipped(sealed, 30))],
-    ['a flipped byte of the tag', () => open(key, 'home', flipped(sealed, -1))],
-    ['another key', () => open(random(32), 'home', sealed)],
-    ['another entry’s name', () => open(key, 'notifications', sealed)],
+  // An entry of the earlier format: XChaCha20-Poly1305 under "k1".
+  const earlier = `k1.${Buffer.from(random(120)).toString('base64')}`;
+  it.each<[string, (sealed: string) => Promise<unknown>]>([
+    ['a flipped byte of the nonce', (sealed) => open(key, 'home', flipped(sealed, 0))],
+    ['a flipped byte of the sealed data', (sealed) => open(key, 'home', flipped(sealed, 20))],
+    ['a flipped byte of the tag', (sealed) => open(key, 'home', flipped(sealed, -1))],
+    ['another key', (sealed) => open(random(32), 'home', sealed)],
+    ['a key of another size', (sealed) => open(random(16), 'home', sealed)],
+    ['another entry’s name', (sealed) => open(key, 'notifications', sealed)],
     ['an earlier version’s plain JSON', () => open(key, 'home', JSON.stringify(records))],
-    ['another format’s tag', () => open(key, 'home', `k0${sealed.slice(2)}`)],
-    ['a cut-off text', () => open(key, 'home', sealed.slice(0, 30))],
+    ['an earlier version’s sealed entry', () => open(key, 'home', earlier)],
+    ['another format’s tag', (sealed) => open(key, 'home', `k0${sealed.slice(2)}`)],
+    ['a cut-off text', (sealed) => open(key, 'home', sealed.slice(0, 30))],
+    ['a text cut short at its end', (sealed) => open(key, 'home', sealed.slice(0, -4))],
     ['an empty text', () => open(key, 'home', '')],
-  ])('does not open with %s', (_case, run) => {
-    expect(run).toThrow();
+  ])('does not open with %s', async (_case, run) => {
+    await expect(run(await seal(key, 'home', records))).rejects.toThrow();
   });
 });

@@ -3,12 +3,12 @@ import { createEffect, createStore, sample } from 'effector';
 import { keptStorage } from '../api/keptStorage';
 import { log } from '../api/log';
 import { fetchContracts } from './contracts';
-import { fetchHomeData, home } from './home';
+import { fetchHomeData, home, homeAnswered } from './home';
 import { fetchNotif, notifications } from './notifications';
-import { readDate } from './parseHome';
+import { type HomeAnswer, parseHome } from './parseHome';
 import { homeOpened, tabsOpened } from './records';
 import { hasToken, logout, signedIn } from './session';
-import type { HomeData, LabTest, Notification, Procedure } from './types';
+import type { HomeData, Notification } from './types';
 import { user } from './user';
 
 // The last answers of the home query and the notifications, kept on the phone (sealed, see
@@ -30,25 +30,16 @@ const listOf = (v: unknown): Record<string, unknown>[] | null =>
 const keptAt = (v: Record<string, unknown>) =>
   typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) ? v.savedAt : null;
 
-// What opened is still checked: an entry of another shape (an earlier version's) is dropped.
+// What opened is still checked: an entry of another shape (an earlier version's) is dropped. The
+// home entry is the answer as the server gave it, read by the same reader as a fresh one.
+const isDated = (item: Record<string, unknown>) => typeof item.date === 'string';
 function homeOf(entry: unknown): Kept<HomeData> | null {
   if (!isRecord(entry) || keptAt(entry) === null || !isRecord(entry.data)) return null;
   const procedures = listOf(entry.data.clientProcedures);
   const prescrips = listOf(entry.data.clientPrescrips);
   const tests = listOf(entry.data.clientTests);
-  if (!procedures || !prescrips || !tests) return null;
-  const dated = (item: Record<string, unknown>) => ({
-    ...item,
-    date: typeof item.date === 'string' ? readDate(item.date) : new Date(Number.NaN),
-  });
-  return {
-    savedAt: keptAt(entry)!,
-    data: {
-      clientProcedures: procedures.map(dated) as unknown as Procedure[],
-      clientPrescrips: prescrips as unknown as HomeData['clientPrescrips'],
-      clientTests: tests.map(dated) as unknown as LabTest[],
-    },
-  };
+  if (!procedures || !prescrips || !tests || !procedures.every(isDated) || !tests.every(isDated)) return null;
+  return { savedAt: keptAt(entry)!, data: parseHome(entry.data as HomeAnswer) };
 }
 
 function notificationsOf(entry: unknown): Kept<Notification[]> | null {
@@ -57,7 +48,7 @@ function notificationsOf(entry: unknown): Kept<Notification[]> | null {
   return list ? { savedAt: keptAt(entry)!, data: list as unknown as Notification[] } : null;
 }
 
-const keepHome = createEffect((data: HomeData) => keptStorage.write(HOME, { savedAt: Date.now(), data }));
+const keepHome = createEffect((data: HomeAnswer) => keptStorage.write(HOME, { savedAt: Date.now(), data }));
 const keepNotifications = createEffect((list: Notification[]) =>
   keptStorage.write(NOTIFICATIONS, { savedAt: Date.now(), data: list }),
 );
@@ -85,10 +76,10 @@ const notifFresh = createStore(false)
   .on(fetchNotif.doneData, (fresh, outcome) => fresh || outcome.kind === 'ok')
   .reset(logout, signedIn);
 sample({
-  clock: fetchHomeData.doneData,
+  clock: homeAnswered,
   source: user,
-  filter: (u, outcome) => hasToken(u) && outcome.kind === 'ok',
-  fn: (_, outcome) => (outcome.kind === 'ok' ? outcome.data : undefined)!,
+  filter: (u) => hasToken(u),
+  fn: (_, answer) => answer,
   target: keepHome,
 });
 sample({

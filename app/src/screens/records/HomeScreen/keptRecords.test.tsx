@@ -55,7 +55,7 @@ describe('records kept on the phone', () => {
   it.each<[string, () => Promise<void>]>([
     ['sealed under another key', async () => void (await SecureStore.setItemAsync('keptKey', 'ab'.repeat(32)))],
     ['without its key', async () => void (await SecureStore.deleteItemAsync('keptKey'))],
-    ['damaged', async () => void (await AsyncStorage.setItem('kept.home.0', 'k1.AAAA' + 'A'.repeat(80)))],
+    ['damaged', async () => void (await AsyncStorage.setItem('kept.home.0', 'k2.AAAA' + 'A'.repeat(80)))],
     ['of an earlier version', async () => void (await AsyncStorage.setItem('kept.home', '{"clientProcedures":[]}'))],
   ])('is dropped without a word when %s', async (_case, spoil) => {
     await keepRecords();
@@ -110,8 +110,12 @@ describe('records kept on the phone', () => {
     );
     expect(await SecureStore.getItemAsync('keptKey')).toMatch(/^[0-9a-f]{64}$/);
     // What is kept is sealed: no name of the records in the clear.
-    expect(await AsyncStorage.getItem('kept.home.0')).toMatch(/^k1\./);
+    expect(await AsyncStorage.getItem('kept.home.0')).toMatch(/^k2\./);
     expect(await AsyncStorage.getItem('kept.home.0')).not.toContain('Биоревитализация');
+    // The answer as the server gave it, its dates still text, for the reader of fresh answers.
+    expect(await keptStorage.read('home')).toMatchObject({
+      data: { clientProcedures: [{ name: 'Биоревитализация', date: kept.date }] },
+    });
 
     await act(async () => end());
     await waitFor(async () => expect(await keptItems()).toEqual([]));
