@@ -12,6 +12,9 @@ export const SEALED_FORMAT = 'k2';
 export const KEY_BYTES = 32;
 const TAG_BYTES = 16;
 // 12 bytes make 16 base64 characters with no padding, so the nonce and the rest split there.
+// The text is read back through `fromParts`, which takes base64 on both platforms (Android's
+// `fromCombined` takes bytes only), and written with `combined('base64')` (the native side
+// ignores the `encoding` option of `ciphertext`).
 const NONCE_CHARS = 16;
 
 const encoder = new TextEncoder();
