@@ -21,6 +21,30 @@ export { client } from ${appSource('api', 'client.ts')};
 export { open, seal } from ${appSource('api', 'sealed.ts')};`,
   );
 
+/**
+ * `rounds` runs after 3 warm-ups, each followed by `floor`: `run` answers its own time in ms,
+ * `floor` the floor's. The two run in turns, so that both meet the same spells of the machine.
+ */
+async function inTurns(rounds, run, floor) {
+  const times = [];
+  const floors = [];
+  for (let i = 0; i < rounds + 3; i++) {
+    const ms = await run();
+    const bare = floor();
+    if (i >= 3) {
+      times.push(ms);
+      floors.push(bare);
+    }
+  }
+  return { times, floors };
+}
+
+const timed = async (run) => {
+  const a = performance.now();
+  await run();
+  return performance.now() - a;
+};
+
 // The records as the phone keeps them: the answer as it came, sealed once it is in, and opened
 // and read into the records at a start without a network. The platform's cipher is node's here
 // (app/test/platformAes.ts under expo-crypto's own calls); on a phone it runs off the JavaScript
@@ -31,28 +55,23 @@ async function keptEntry(store, answer, floor, rounds) {
   const key = crypto.getRandomValues(new Uint8Array(32));
   const entry = { savedAt: Date.now(), data: answer };
   let text = '';
-  const inTurns = async (run) => {
-    const times = [];
-    const floors = [];
-    for (let i = 0; i < rounds + 3; i++) {
-      const a = performance.now();
-      await run();
-      const ms = performance.now() - a;
-      const bare = floor();
-      if (i >= 3) {
-        times.push(ms);
-        floors.push(bare);
-      }
-    }
-    return { times, floors };
-  };
-  const sealing = await inTurns(async () => {
-    text = await store.seal(key, 'home', entry);
-  });
-  const opening = await inTurns(async () => {
-    const records = store.parseHome((await store.open(key, 'home', text)).data);
-    if (records.clientProcedures.length !== answer.clientProcedures.length) throw new Error('kept entry differs');
-  });
+  const sealing = await inTurns(
+    rounds,
+    () =>
+      timed(async () => {
+        text = await store.seal(key, 'home', entry);
+      }),
+    floor,
+  );
+  const opening = await inTurns(
+    rounds,
+    () =>
+      timed(async () => {
+        const records = store.parseHome((await store.open(key, 'home', text)).data);
+        if (records.clientProcedures.length !== answer.clientProcedures.length) throw new Error('kept entry differs');
+      }),
+    floor,
+  );
   const ratio = ({ times, floors }) => round(median(times) / median(floors), 2);
   return {
     sealedChars: text.length,
@@ -89,30 +108,20 @@ export async function homeWork({ rounds = 80 } = {}) {
     JSON.parse(new TextDecoder().decode(bodyBytes));
     return performance.now() - a;
   };
-  const measure = async (run) => {
-    const times = [];
-    const floor = [];
-    for (let i = 0; i < rounds + 3; i++) {
-      await run();
-      const ms = performance.now() - arrived;
-      const bare = decodeAndParse();
-      if (i >= 3) {
-        times.push(ms);
-        floor.push(bare);
-      }
-    }
-    return { times, floor };
-  };
-
   try {
     const out = {};
     for (const size of ['large', 'small']) {
       store.client.token = await tokenFor(patients[size]);
       let answer = null;
       const unwatch = store.homeAnswered.watch((a) => (answer = a));
-      const effect = await measure(async () => {
-        await store.fetchHomeData();
-      });
+      const effect = await inTurns(
+        rounds,
+        async () => {
+          await store.fetchHomeData();
+          return performance.now() - arrived;
+        },
+        decodeAndParse,
+      );
       unwatch();
       const data = store.home.getState();
       const bodyText = Buffer.from(bodyBytes).toString('utf8');
@@ -128,7 +137,7 @@ export async function homeWork({ rounds = 80 } = {}) {
         parse.push(b - a);
       }
       const work = median(effect.times);
-      const floor = median(effect.floor);
+      const floor = median(effect.floors);
       const kept = await keptEntry(store, answer, decodeAndParse, Math.min(rounds, 30));
       out[size] = {
         records: {
@@ -138,7 +147,7 @@ export async function homeWork({ rounds = 80 } = {}) {
         },
         answerBytes: Buffer.byteLength(bodyText),
         fetchHomeData: summary(effect.times),
-        decodeAndParse: summary(effect.floor),
+        decodeAndParse: summary(effect.floors),
         ratio: round(work / floor, 2),
         parts: {
           jsonParse: round(median(parse)),
