@@ -19,14 +19,11 @@ export async function tokenFor(request: APIRequestContext, phone = demo.phone, p
   return token;
 }
 
-/** Opens the app as a patient whose sign-in the browser has kept from an earlier visit. */
-export async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  phone = demo.phone,
-  password = demo.password,
-) {
-  const token = await tokenFor(request, phone, password);
+/**
+ * Keeps a sign-in in the browser, as an earlier visit leaves it, for the page's first load (a
+ * reload after it finds what the app itself then stored).
+ */
+export async function keepSignIn(page: Page, token: string, phone: string) {
   await page.addInitScript(
     ([t, p]) => {
       // The app's page only: a sandboxed frame in it (the chat page) has no storage to reach.
@@ -38,6 +35,17 @@ export async function openSignedIn(
     },
     [token, phone],
   );
+}
+
+/** Opens the app as a patient whose sign-in the browser has kept from an earlier visit. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone = demo.phone,
+  password = demo.password,
+) {
+  const token = await tokenFor(request, phone, password);
+  await keepSignIn(page, token, phone);
   await page.goto('/');
   return token;
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiUrl, createPatient, demo, lastSmsCode, newPhone } from '../support/api';
+import { signOut, submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // Screens below the top of a stack stay in the page, hidden: look only at what is shown.
@@ -14,19 +15,7 @@ function shown(page: Page) {
   };
 }
 
-async function signIn(page: Page, phone: string, password: string) {
-  await shown(page).getByPlaceholder('7900110').fill(phone);
-  await shown(page).getByPlaceholder('Введите пароль').fill(password);
-  await shown(page).getByRole('button', { name: 'Войти', exact: true }).click();
-}
-
 const tabs = (page: Page) => shown(page).getByRole('tablist').last().getByRole('tab', { name: 'Профиль' });
-
-async function signOut(page: Page) {
-  await tabs(page).click();
-  await shown(page).getByRole('button', { name: 'Выйти' }).click();
-  await expect(shown(page).getByRole('heading', { name: 'Войти' })).toBeVisible();
-}
 
 test('a new patient registers, confirms the phone by SMS code and lands on the tabs; signs out and in again', async ({
   page,
@@ -56,7 +45,7 @@ test('a new patient registers, confirms the phone by SMS code and lands on the t
   expect(stored).toContain('Мария');
 
   await signOut(page);
-  await signIn(page, phone, 'maria-pass');
+  await submitSignIn(page, phone, 'maria-pass');
   await expect(tabs(page)).toBeVisible();
   await tabs(page).click();
   await expect(shown(page).getByLabel('Ваше имя')).toHaveValue('Мария');
@@ -64,7 +53,7 @@ test('a new patient registers, confirms the phone by SMS code and lands on the t
 
 test('a wrong password shows the server’s text and keeps what was typed', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, demo.phone, 'not-the-password');
+  await submitSignIn(page, demo.phone, 'not-the-password');
   await expect(shown(page).getByText('Неверный номер телефона или пароль')).toBeVisible();
   await expect(shown(page).getByPlaceholder('7900110')).toHaveValue(demo.phone);
   await expect(tabs(page)).toHaveCount(0);
@@ -73,7 +62,7 @@ test('a wrong password shows the server’s text and keeps what was typed', asyn
 test('with the API server out of reach, sign-in shows "Интернет недоступен"', async ({ page }) => {
   await page.goto('/');
   await page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
-  await signIn(page, demo.phone, demo.password);
+  await submitSignIn(page, demo.phone, demo.password);
   await expect(shown(page).getByText('Интернет недоступен')).toBeVisible();
   await expect(shown(page).getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
 });
@@ -107,16 +96,16 @@ test('a forgotten password is replaced by SMS code, and the new one signs in', a
   await expect(tabs(page)).toBeVisible();
 
   await signOut(page);
-  await signIn(page, phone, password);
+  await submitSignIn(page, phone, password);
   await expect(shown(page).getByText('Неверный номер телефона или пароль')).toBeVisible();
-  await signIn(page, phone, 'second-pass');
+  await submitSignIn(page, phone, 'second-pass');
   await expect(tabs(page)).toBeVisible();
 });
 
 test('a first name changed on the profile is saved and kept after a reload', async ({ page, request }) => {
   const { phone, password } = await createPatient(request);
   await page.goto('/');
-  await signIn(page, phone, password);
+  await submitSignIn(page, phone, password);
   await tabs(page).click();
   const firstName = shown(page).getByLabel('Ваше имя');
   await expect(firstName).toHaveValue('Вера');
@@ -138,7 +127,7 @@ test('"Удалить аккаунт", confirmed, closes the account: signed out
 }) => {
   const { phone, password } = await createPatient(request);
   await page.goto('/');
-  await signIn(page, phone, password);
+  await submitSignIn(page, phone, password);
   await tabs(page).click();
 
   // First the confirmation, which says what stays with the clinic; then the message after the sign-out.
@@ -153,7 +142,7 @@ test('"Удалить аккаунт", confirmed, closes the account: signed out
   expect(dialogs[0]).toMatch(/^Удалить аккаунт\?[\s\S]*Медицинские записи .* остаются в клинике/);
   expect(dialogs[1]).toMatch(/^Аккаунт удалён/);
 
-  await signIn(page, phone, password);
+  await submitSignIn(page, phone, password);
   await expect(shown(page).getByRole('heading', { name: 'Войти' })).toBeVisible();
   await expect(shown(page).getByRole('alert').first()).toBeVisible();
 });
@@ -161,7 +150,7 @@ test('"Удалить аккаунт", confirmed, closes the account: signed out
 test('"Удалить аккаунт", cancelled, sends nothing and keeps the patient signed in', async ({ page, request }) => {
   const { phone, password } = await createPatient(request);
   await page.goto('/');
-  await signIn(page, phone, password);
+  await submitSignIn(page, phone, password);
   await tabs(page).click();
   const sent: string[] = [];
   page.on('request', (r) => r.postData()?.includes('deleteAccount') && sent.push(r.url()));

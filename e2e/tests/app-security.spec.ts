@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // The app's own guards in the browser build, against the stand-in.
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill('79001234567');
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page);
   await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { ports } from '../ports.mjs';
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // Journeys through the clinic's content and contact screens against the stand-in server.
@@ -11,9 +12,7 @@ const chatWidget = `${site}/widget/demo-channel`;
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill('79001234567');
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page);
   await expect(page.getByRole('button', { name: 'Контакты' })).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // The patient's documents against the stand-in server: the list, a document's page and
@@ -11,9 +12,7 @@ const DEMO_PHONE = '79001234567';
 
 async function signIn(page: Page, phone = DEMO_PHONE, password = 'demo1234') {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill(phone);
-  await page.getByPlaceholder('Введите пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page, phone, password);
   await expect(page.getByRole('button', { name: 'Документы' })).toBeVisible();
 }
 

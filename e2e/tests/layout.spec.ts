@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { apiUrl, demo, openSignedIn, tokenFor } from '../support/api';
+import { apiUrl, demo, keepSignIn, openSignedIn, tokenFor } from '../support/api';
 import { type PrivateStandIn, startPrivateStandIn } from '../support/privateStandIn';
 import { expect, test } from '../support/test';
 
@@ -319,16 +319,7 @@ test.describe('a failed load is told apart from an empty list', () => {
 
   async function signInThere(page: Page, phone: string, password: string) {
     await standIn.serve(page);
-    const token = await standIn.token(phone, password);
-    await page.addInitScript(
-      ([t, p]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('userToken', t);
-        localStorage.setItem('user', JSON.stringify({ phone: p }));
-      },
-      [token, phone],
-    );
+    await keepSignIn(page, await standIn.token(phone, password), phone);
     await page.goto('/');
     await expect(button(page, 'Заблокировать приложение')).toBeVisible();
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demo, openSignedIn } from '../support/api';
+import { openSignedIn } from '../support/api';
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // The app in a browser as a patient portal: every screen at its own address, the browser's
@@ -19,12 +20,6 @@ async function on(page: Page, where: string, title: string, headingText = title)
   await expect.poll(() => path(page)).toBe(where);
   await expect(heading(page, headingText)).toBeVisible();
   await expect(page).toHaveTitle(`${title} — ${CLINIC}`);
-}
-
-async function signInOnPage(page: Page) {
-  await page.getByPlaceholder('7900110').fill(demo.phone);
-  await page.getByPlaceholder('Введите пароль').fill(demo.password);
-  await page.getByRole('button', { name: 'Войти' }).click();
 }
 
 test('the page is Russian and the sign-in has its own address and title', async ({ page }) => {
@@ -153,7 +148,7 @@ test('a sheet keeps the address beneath; Back and Escape close it', async ({ pag
 test('an address of the patient opened signed out shows the sign-in, then that screen', async ({ page }) => {
   await page.goto('/notifications');
   await on(page, '/login', 'Вход', 'Войти');
-  await signInOnPage(page);
+  await submitSignIn(page);
   await on(page, '/notifications', 'Уведомления');
 });
 

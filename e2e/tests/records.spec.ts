@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { submitSignIn } from '../support/patient';
 import { pageStrip } from '../support/procedurePages';
 import { expect, test } from '../support/test';
 
@@ -10,9 +11,7 @@ const api = `http://127.0.0.1:${ports.api}`;
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill('79001234567');
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page);
   await expect(page.getByRole('button', { name: 'Заблокировать приложение' })).toBeVisible();
 }
 

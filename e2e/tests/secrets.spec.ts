@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { ports } from '../ports.mjs';
 import { apiUrl, siteUrl } from '../support/api';
+import { signIn, signOut } from '../support/patient';
 import { pageStrip } from '../support/procedurePages';
 import { expect, test } from '../support/test';
 
@@ -119,18 +120,6 @@ const button = (page: Page, name: string | RegExp) =>
 // The tab bar's buttons are tabs of a tab list.
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name, exact: true }).filter({ visible: true });
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('7900110').filter({ visible: true }).fill(phone);
-  await page.getByPlaceholder('Введите пароль').filter({ visible: true }).fill(password);
-  await button(page, 'Войти').click();
-  await expect(tab(page, 'Профиль')).toBeVisible();
-}
-async function signOut(page: Page) {
-  await tab(page, 'Профиль').click();
-  await button(page, 'Выйти').click();
-  await expect(page.getByRole('heading', { name: 'Войти' })).toBeVisible();
-}
 
 /** Opens every screen a patient can reach, ending on the home tab. */
 async function visitEverything(page: Page) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiUrl, createPatient, gql, lastSmsCode, newPhone } from '../support/api';
+import { signIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // Sessions that end elsewhere, notifications after a sign-in, and saving with the API away.
@@ -38,13 +39,6 @@ async function notify(request: APIRequestContext, phone: string, title: string) 
 
 // Screens below the top of a stack stay in the page, hidden: look only at what is shown.
 const shown = <T extends { filter: (o: { visible: boolean }) => T }>(l: T) => l.filter({ visible: true });
-
-async function signIn(page: Page, phone: string, password: string) {
-  await shown(page.getByPlaceholder('7900110')).fill(phone);
-  await shown(page.getByPlaceholder('Введите пароль')).fill(password);
-  await shown(page.getByRole('button', { name: 'Войти', exact: true })).click();
-  await expect(shown(page.getByRole('tablist').last().getByRole('tab', { name: 'Профиль' }))).toBeVisible();
-}
 
 /** The browser tab goes to the background and comes back, as a phone's app does. */
 async function awayAndBack(page: Page) {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { apiUrl, demo } from '../support/api';
+import { signIn, signOut } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // One patient per browser: tabs of one browser share its storage, and a sign-out, another
@@ -9,23 +10,9 @@ import { expect, test } from '../support/test';
 const MARIA = { phone: '79007654321', password: 'maria5678' };
 
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name, exact: true }).filter({ visible: true });
 const loginShown = (page: Page) => expect(page.getByRole('heading', { name: 'Войти' })).toBeVisible();
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('7900110').filter({ visible: true }).fill(phone);
-  await page.getByPlaceholder('Введите пароль').filter({ visible: true }).fill(password);
-  await button(page, 'Войти').click();
-  await expect(tab(page, 'Профиль')).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await tab(page, 'Профиль').click();
-  await button(page, 'Выйти').click();
-  await loginShown(page);
-}
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('userToken'));
 
