@@ -48,6 +48,7 @@ export * from './listCard/ListCardTag';
 export * from './listCard/ListCardSpecName';
 export * from './listCard/EmptyListPlaceholder';
 
+export * from './form/CurrentPasswordField';
 export * from './form/FormTextField';
 export * from './form/PersonFields';
 export * from './form/rules';

@@ -12,8 +12,8 @@ import {
   Button,
   CenteredFormPage,
   colors,
+  CurrentPasswordField,
   FormTextField,
-  PasswordIcon,
   typo,
   useClinicForm,
   UserIcon,
@@ -80,18 +80,11 @@ export function LoginScreen({ navigation }: MainScreenProps<'LoginScreen'>) {
         blurOnSubmit={false}
         onSubmitEditing={() => form.setFocus('password')}
       />
-      <FormTextField
+      <CurrentPasswordField
         control={form.control}
         name="password"
-        {...autofill.currentPassword}
         frame={fieldFrame('password')}
-        title="Ваш пароль"
-        placeholder="Введите пароль"
-        icon={<PasswordIcon {...icon} />}
-        secureTextEntry
         onFocus={preloadClient}
-        allowFontScaling={false}
-        returnKeyType="done"
         onSubmitEditing={onSubmit}
       />
       <ErrorLine text={error || (expired ? SESSION_FAILURE : '')} />

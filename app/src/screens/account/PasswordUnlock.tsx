@@ -3,17 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { outcomeText, sendMutation } from '../../api/request';
 import { endServerSession, signOut, unlock, user } from '../../stores';
-import {
-  autofill,
-  Button,
-  CenteredFormPage,
-  colors,
-  FormTextField,
-  PasswordIcon,
-  typo,
-  useClinicForm,
-  useSubmit,
-} from '../../ui';
+import { Button, CenteredFormPage, colors, CurrentPasswordField, typo, useClinicForm, useSubmit } from '../../ui';
 import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { Logo } from './Logo';
@@ -50,24 +40,16 @@ export function PasswordUnlock() {
     }),
   );
 
-  const icon = { width: 25, height: 25, fill: colors.inputIconForeground };
   return (
     <CenteredFormPage logo={<Logo />} scrollRef={scrollRef} contentRef={contentRef} onScroll={onScrollOffset}>
       <Text accessibilityRole="header" style={styles.heading}>
         Приложение заблокировано
       </Text>
-      <FormTextField
+      <CurrentPasswordField
         control={form.control}
         name="password"
-        {...autofill.currentPassword}
         frame={fieldFrame('password')}
-        title="Ваш пароль"
-        placeholder="Введите пароль"
-        icon={<PasswordIcon {...icon} />}
-        secureTextEntry
         autoFocus
-        allowFontScaling={false}
-        returnKeyType="done"
         onSubmitEditing={onSubmit}
       />
       <ErrorLine text={error} />
