@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { ports } from '../ports.mjs';
+import { demo } from '../support/api';
 import { submitSignIn } from '../support/patient';
+import { type PrivateStandIn, startPrivateStandIn } from '../support/privateStandIn';
 import { expect, test } from '../support/test';
 
 // The app's own guards in the browser build, against the stand-in.
@@ -128,6 +130,37 @@ test.describe('the lock', () => {
     await expect(seen(again, 'Предстоящие записи')).toHaveCount(0);
     await unlockWith(again, 'demo1234');
     await expect(seen(again, 'Предстоящие записи')).toBeVisible();
+  });
+});
+
+test.describe('the lock, for a patient with every session the stand-in keeps', () => {
+  // A stand-in of its own, with the sessions per patient as a clinic keeps them (the shared one
+  // keeps a thousand for the journeys side by side).
+  let standIn: PrivateStandIn;
+  test.beforeAll(async () => {
+    standIn = await startPrivateStandIn();
+  });
+  test.afterAll(async () => {
+    await standIn?.stop();
+  });
+
+  test('the password lifts the lock and the tab’s session goes on', async ({ page }) => {
+    await standIn.serve(page);
+    await page.clock.install();
+    await signIn(page);
+    // Four sign-ins elsewhere since: the tab's session is the oldest of the five kept.
+    for (let i = 0; i < 4; i++) await standIn.token(demo.phone, demo.password);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('06:00');
+    await setVisibility(page, 'visible');
+    await unlockWith(page, demo.password);
+    await expect(seen(page, 'Предстоящие записи')).toBeVisible();
+    const token = await page.evaluate(() => localStorage.getItem('userToken'));
+    const settings = await page.request.post(`${standIn.api}/graphql/`, {
+      data: { query: '{ userSettings { phone } }' },
+      headers: { authorization: token ?? '' },
+    });
+    expect((await settings.json()).data?.userSettings?.phone).toBe(demo.phone);
   });
 });
 

@@ -261,7 +261,36 @@ export class Accounts {
    * address, and past the free ones each waits longer; successes count per phone. The waits are
    * checked when the hash's turn comes, so guesses sent all at once stop as soon as they add up.
    */
-  async auth(phone: string, password: string, address: string): Promise<SignInResult> {
+  auth(phone: string, password: string, address: string): Promise<SignInResult> {
+    return this.checkSignIn(phone, password, address, (user) => ({
+      ok: true,
+      errors: [],
+      token: this.openSession(user.id),
+      user: toUserOut(user),
+    }));
+  }
+
+  /**
+   * Checks the password of a signed-in patient (the lock screen of the browser) exactly as a
+   * sign-in is checked and counted, and opens no session: a check that signed in would push
+   * the patient's oldest session out once they have as many as are kept.
+   */
+  async checkPassword(user: UserRow, password: string, address: string): Promise<Result> {
+    const { ok, errors } = await this.checkSignIn(user.phone, password, address, () => ({
+      ok: true,
+      errors: [],
+      token: null,
+      user: null,
+    }));
+    return { ok, errors };
+  }
+
+  private async checkSignIn(
+    phone: string,
+    password: string,
+    address: string,
+    passed: (user: UserRow) => SignInResult,
+  ): Promise<SignInResult> {
     const phoneKey = isValidPhone(phone) ? normalisePhone(phone) : null;
     const attempts = await this.signInsByAddress.take(address);
     if (attempts > 0) return refuseSignIn(T.tooManyAttempts(waitText(attempts)));
@@ -286,7 +315,7 @@ export class Accounts {
           .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
           .run(await hashPassword(password), user.id, user.password_hash);
       }
-      return { ok: true, errors: [], token: this.openSession(user.id), user: toUserOut(user) };
+      return passed(user);
     });
     return outcome === 'busy' ? refuseSignIn(T.busy) : outcome;
   }

@@ -21,6 +21,7 @@ const variables: Record<string, Record<string, unknown>> = {
   smsCheckMut: { phone: '79990001122', smsCode: '0000' },
   recoverPasswordMut: { phone: DEMO_PHONE },
   resetPasswordMut: { password: DEMO_PASSWORD },
+  checkPasswordMut: { password: DEMO_PASSWORD },
   savePushTokenMut: { token: 'fcm-token-1' },
   contractsQuery: {},
   startSignDocMut: { idfile: '0'.repeat(32) },

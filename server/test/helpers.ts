@@ -109,6 +109,7 @@ export const REG = appDocument('regMut');
 export const SMS_CHECK = appDocument('smsCheckMut');
 export const RECOVER = appDocument('recoverPasswordMut');
 export const RESET = appDocument('resetPasswordMut');
+export const CHECK_PASSWORD = appDocument('checkPasswordMut');
 export const USER_SETTINGS = appDocument('userSettingsQuery');
 export const SAVE_USER = appDocument('saveUserMut');
 export const NOTIF = appDocument('notifQuery');

@@ -88,6 +88,7 @@ function stringCap(): Plugin {
  */
 export const ONE_PER_REQUEST = new Set([
   'auth',
+  'checkPassword',
   'reg',
   'recoverPassword',
   'smsCheck',

@@ -119,6 +119,8 @@ export const typeDefs = /* GraphQL */ `
     savePushToken(token: String!): OperationResult!
     startSignDoc(idfile: String!): OperationResult!
     confirmSignDoc(idfile: String!, smsCode: String): OperationResult!
+    "Checks the password of the request's session as a sign-in does, and opens no session."
+    checkPassword(password: String!): OperationResult!
     "Ends the session of the request's token."
     logout: OperationResult!
     "Closes the account: every session and the sign-in end; the records stay with the clinic."
@@ -191,6 +193,8 @@ export function buildSchema(accounts: Accounts, records: Records) {
           records.startSignDoc(signedIn(ctx), str(a, 'idfile')!, ctx.address),
         confirmSignDoc: (_: unknown, a: Args, ctx: ApiContext) =>
           records.confirmSignDoc(signedIn(ctx), str(a, 'idfile')!, str(a, 'smsCode')),
+        checkPassword: (_: unknown, a: Args, ctx: ApiContext) =>
+          accounts.checkPassword(signedIn(ctx), str(a, 'password')!, ctx.address),
         logout: (_: unknown, __: unknown, ctx: ApiContext) => accounts.logout(ctx.session()),
         deleteAccount: (_: unknown, __: unknown, ctx: ApiContext) => accounts.deleteAccount(ctx.session()),
       },

@@ -1,17 +1,22 @@
 import { useUnit } from 'effector-react';
 import { StyleSheet, Text } from 'react-native';
 
-import { outcomeText, sendMutation } from '../../api/request';
-import { endServerSession, signOut, unlock, user } from '../../stores';
+import { type Outcome, outcomeText, sendMutation } from '../../api/request';
+import { endServerSession, type OperationResult, signOut, unlock, user } from '../../stores';
 import { Button, CenteredFormPage, colors, CurrentPasswordField, typo, useClinicForm, useSubmit } from '../../ui';
-import { answeredToken, authMut, type SignedIn, type SignInResult } from './account.operations';
+import { answeredToken, authMut, checkPasswordMut, type SignedIn, type SignInResult } from './account.operations';
 import { ErrorLine } from './ErrorLine';
 import { Logo } from './Logo';
 import { unlockSchema, type UnlockValues } from './schemas';
 
+// A server that does not know the operation answers an error of its own, in no text for the patient.
+const lacksTheCheck = (outcome: Outcome<OperationResult>) =>
+  outcome.kind === 'failed' && outcome.failure.reason === 'server' && !outcome.failure.fromServer;
+
 /**
  * The lock screen where there are no biometrics (a browser): the patient's password, checked by
- * `auth` with the stored phone, lifts the lock; "Выйти" signs out instead.
+ * `checkPassword` within the kept session (by `auth` with the stored phone where the server has
+ * no such check), lifts the lock; "Выйти" signs out instead.
  */
 export function PasswordUnlock() {
   const { phone } = useUnit(user);
@@ -24,6 +29,16 @@ export function PasswordUnlock() {
 
   const onSubmit = submit(({ password }: UnlockValues) =>
     run(async () => {
+      const checked = await sendMutation<OperationResult>(checkPasswordMut, 'checkPassword', { password });
+      if (checked.kind === 'ok') {
+        unlock();
+        return;
+      }
+      if (!lacksTheCheck(checked)) {
+        setError(outcomeText(checked));
+        return;
+      }
+      // A server without the check: a sign-in with the stored phone checks the password instead.
       const outcome = await sendMutation<SignInResult, SignedIn>(
         authMut,
         'auth',

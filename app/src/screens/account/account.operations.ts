@@ -29,6 +29,16 @@ export const authMut = gql`
   }
 `;
 
+/** The password of the session's patient, checked as a sign-in is, opening no session (the browser's lock screen). */
+export const checkPasswordMut = gql`
+  mutation ($password: String!) {
+    checkPassword(password: $password) {
+      ok
+      errors
+    }
+  }
+`;
+
 export const regMut = gql`
   mutation ($phone: String!) {
     reg(phone: $phone) {
