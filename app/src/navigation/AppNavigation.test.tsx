@@ -5,9 +5,9 @@ import { Linking, Platform } from 'react-native';
 
 import { mockNetwork } from '../../test/network';
 import { renderApp } from '../../test/render';
+import { fileAddressId } from '../api/hashedNames';
 import { labTest, prescription, recordsAnswer } from '../screens/records/common/fixtures';
 import { setUser } from '../stores';
-import { fileAddressId } from './addressIds';
 import { AppNavigation } from './AppNavigation';
 
 // The messaging module as the phones give it, with the taps under the test's control.

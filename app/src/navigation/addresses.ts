@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 
 import { hasToken, newPasswordDue, user } from '../stores';
-import { fileAddressId } from './addressIds';
 import type { AnyRoute } from './routes';
 
 // One map of addresses serves the browser (its address bar, history and reload) and the
@@ -59,11 +58,13 @@ const PUBLIC_ROUTES = new Set<string>(['LoginScreen', 'RegistrationScreen', 'Sms
 /** Whether a screen may show with nobody signed in (the lock screen only ever shows signed in). */
 export const isPublicRoute = (name: string) => PUBLIC_ROUTES.has(name) || name === 'BioUnlock';
 
-/** How a record handed on as `item` is named in the address. */
+/**
+ * How a record handed on as `item` is named in the address. A lab result and a document come
+ * with their `id` already (`fileAddressId`, by the card that opens them), so that the hash
+ * is not part of the first screen's code.
+ */
 const ITEM_IDS: Partial<Record<AnyRoute, (item: Record<string, unknown>) => unknown>> = {
-  LabTestScreen: (item) => fileAddressId(item.idfile),
   AppointmentIn: (item) => item.number,
-  UserFilePage: (item) => fileAddressId(item.IDFile),
   SaleIn: (item) => item.id,
   ArticleIn: (item) => item.id,
 };

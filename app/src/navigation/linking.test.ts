@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { fileAddressId } from '../api/hashedNames';
 import { logout, setUser } from '../stores';
 import { getPathFromState, getStateFromPath, needsSignIn } from './addresses';
-import { fileAddressId } from './addressIds';
 import { linking } from './linking';
 import { documentTitle } from './titles';
 
@@ -28,7 +28,7 @@ describe('the address of each screen', () => {
     ['a pushed list', main(tabs('HomeScreen'), { name: 'NotificationList' }), '/notifications'],
     [
       'a lab test by a hash of its file, never the file id',
-      main(tabs('LabTestList'), { name: 'LabTestScreen', params: { item: labTest } }),
+      main(tabs('LabTestList'), { name: 'LabTestScreen', params: { item: labTest, id: fileAddressId('L-17') } }),
       `/analyses/${fileAddressId('L-17')}`,
     ],
     [
@@ -41,7 +41,7 @@ describe('the address of each screen', () => {
       main(
         tabs('HomeScreen'),
         { name: 'UserFilesList' },
-        { name: 'UserFilePage', params: { item: { IDFile: 'D 1' } } },
+        { name: 'UserFilePage', params: { item: { IDFile: 'D 1' }, id: fileAddressId('D 1') } },
       ),
       `/documents/${fileAddressId('D 1')}`,
     ],

@@ -11,6 +11,9 @@ import type { Contract, LabTest, Prescription, Procedure } from '../stores/types
  */
 export type Linked<T> = { item: T; id?: string } | { item?: undefined; id: string };
 
+/** A record named in the address by a hash (`fileAddressId`): the id comes with the record. */
+export type Hashed<T> = { item: T; id: string } | { item?: undefined; id: string };
+
 export type TabParamList = {
   HomeScreen: undefined;
   ProcedureList: undefined;
@@ -31,7 +34,7 @@ export type MainStackParamList = {
   AboutInfo: undefined;
   ArticleList: undefined;
   ArticleIn: Linked<SiteItem> & { list?: 'articles' | 'services' };
-  LabTestScreen: Linked<LabTest>;
+  LabTestScreen: Hashed<LabTest>;
   AppointmentIn: Linked<Prescription>;
   NewApplicationForm: { item?: SiteItem } | undefined;
   NewApplicationOK: { pass?: string } | undefined;
@@ -39,7 +42,7 @@ export type MainStackParamList = {
   SaleIn: Linked<SiteItem>;
   ChangePassword: undefined;
   FileSignedOK: { item?: Contract; pass?: string } | undefined;
-  UserFilePage: Linked<Contract>;
+  UserFilePage: Hashed<Contract>;
   UserFilesList: undefined;
 };
 

@@ -1,13 +1,14 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 import { combine, createEffect, createEvent, createStore, sample } from 'effector';
 
+import type { HashedNames } from '../api/hashedNames';
 import { log } from '../api/log';
 import { LAST_NOTIF_ENTER_KEY } from './storageKeys';
 import type { User } from './types';
 import { user } from './user';
+
+type PatientKey = HashedNames['patientKey'];
 
 /** When each patient last opened the notifications, by patient. */
 export type EnterTimes = Record<string, string>;
@@ -16,13 +17,19 @@ export type EnterTimes = Record<string, string>;
 export const KEPT_PATIENTS = 5;
 
 /**
- * Whose notifications these are: a hash of the digits of the patient's phone, so that the phone
- * number itself stays nowhere after "Выйти"; none without a phone.
+ * The hash that names each patient's time (`api/hashedNames.ts`), loaded at start; in the
+ * browser a part of the bundle of its own, so that the first screen neither fetches nor runs it.
  */
-export const patientKey = (u: User): string | undefined => {
-  const digits = (u.phone ?? '').replace(/[^0-9]/g, '');
-  return digits ? bytesToHex(sha256(utf8ToBytes(`lastNotifEnter:${digits}`))).slice(0, 24) : undefined;
-};
+export const loadPatientKey = createEffect(
+  async (): Promise<PatientKey> => (await import('../api/hashedNames')).patientKey,
+);
+loadPatientKey.failData.watch((e) => log('patientKey unavailable:', e.message));
+
+/** The hash once loaded; null before. */
+export const loadedPatientKey = createStore<PatientKey | null>(null, { serialize: 'ignore' }).on(
+  loadPatientKey.doneData,
+  (_, patientKey) => patientKey,
+);
 const isPatientKey = (key: string) => /^[0-9a-f]{24}$/.test(key);
 
 function readTimes(text: string | null): EnterTimes {
@@ -55,31 +62,79 @@ const storeTimes = createEffect((times: EnterTimes) => {
 /** The notification list was opened. */
 export const enter = createEvent();
 
-const entered = createEvent<{ key: string; time: string }>();
+type Opening = { user: User; time: string };
+const opened = createEvent<Opening>();
+const entered = createEvent<{ key: string; time: string }[]>();
+
+// Openings seen before the hash has come wait for it, each with its patient and its time.
+const waiting = createStore<Opening[]>([], { serialize: 'ignore' });
 
 export const enterTimes = createStore<EnterTimes>({}, { serialize: 'ignore' })
   .on(loadLastEnter.doneData, (current, stored) => ({ ...stored, ...current }))
-  .on(entered, (current, { key, time }) => {
-    const { [key]: _previous, ...others } = current;
-    // Newest first; the oldest patients drop out.
-    const kept = Object.entries(others)
-      .sort(([, a], [, b]) => b.localeCompare(a))
-      .slice(0, KEPT_PATIENTS - 1);
-    return Object.fromEntries([[key, time], ...kept]);
+  .on(entered, (current, openings) =>
+    openings.reduce((times, { key, time }) => {
+      const { [key]: _previous, ...others } = times;
+      // Newest first; the oldest patients drop out.
+      const kept = Object.entries(others)
+        .sort(([, a], [, b]) => b.localeCompare(a))
+        .slice(0, KEPT_PATIENTS - 1);
+      return Object.fromEntries([[key, time], ...kept]);
+    }, current),
+  );
+
+waiting.reset(entered);
+
+const keyed = (patientKey: PatientKey, openings: Opening[]) =>
+  openings.flatMap(({ user: u, time }) => {
+    const key = patientKey(u);
+    return key ? [{ key, time }] : [];
   });
 
+sample({ clock: enter, source: user, fn: (u) => ({ user: u, time: new Date().toISOString() }), target: opened });
 sample({
-  clock: enter,
-  source: user,
-  filter: (u) => patientKey(u) !== undefined,
-  fn: (u) => ({ key: patientKey(u)!, time: new Date().toISOString() }),
+  clock: opened,
+  source: loadedPatientKey,
+  filter: Boolean,
+  fn: (patientKey, opening) => keyed(patientKey, [opening]),
+  target: entered,
+});
+sample({
+  clock: opened,
+  source: { patientKey: loadedPatientKey, list: waiting },
+  filter: ({ patientKey }) => !patientKey,
+  fn: ({ list }, opening) => [...list, opening],
+  target: waiting,
+});
+sample({
+  clock: loadPatientKey.doneData,
+  source: waiting,
+  fn: (list, patientKey) => keyed(patientKey, list),
   target: entered,
 });
 sample({ clock: entered, source: enterTimes, target: storeTimes });
+const hasPhone = (u: User) => /[0-9]/.test(u.phone ?? '');
 
-/** When the signed-in patient last opened the notifications; null when never (on this phone). */
-export const lastEnter = combine(user, enterTimes, (u, times) => {
-  const key = patientKey(u);
-  const time = key ? times[key] : undefined;
-  return time ? dayjs(time).toDate() : null;
+// Loaded once a patient with a phone is there (restored or signed in): the sign-in screen does
+// without it. A load that failed (no network for the browser's part) is tried again when needed.
+sample({
+  clock: [opened, user.updates],
+  source: { patientKey: loadedPatientKey, loading: loadPatientKey.pending, u: user },
+  filter: ({ patientKey, loading, u }) => !patientKey && !loading && hasPhone(u),
+  fn: () => undefined,
+  target: loadPatientKey,
 });
+
+/**
+ * When the signed-in patient last opened the notifications; null when never (on this phone),
+ * undefined while the hash that finds their time loads.
+ */
+export const lastEnter = combine(
+  [user, loadedPatientKey, enterTimes],
+  ([u, patientKey, times]): Date | null | undefined => {
+    if (!patientKey) return hasPhone(u) ? undefined : null;
+    const key = patientKey(u);
+    const time = key ? times[key] : undefined;
+    return time ? dayjs(time).toDate() : null;
+  },
+  { skipVoid: false },
+);

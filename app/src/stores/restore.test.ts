@@ -68,7 +68,7 @@ const recordsAnswer = {
 };
 
 const keyOf = (phone: string) => {
-  const { patientKey } = jest.requireActual('./lastEnter') as typeof import('./lastEnter');
+  const { patientKey } = jest.requireActual('../api/hashedNames') as typeof import('../api/hashedNames');
   return patientKey({ phone })!;
 };
 
@@ -263,13 +263,15 @@ describe('the last opening of the notifications, per patient', () => {
     const { stores } = await start({});
     const signIn = (phone: string) => stores.signedIn({ token: `tok-${phone}`, user: { phone } });
     signIn('79001234567');
+    // The hash of the patients' keys loads with the first patient.
+    await new Promise((r) => setTimeout(r, 0));
     stores.enter();
     const annas = stores.lastEnter.getState();
     expect(annas).toBeInstanceOf(Date);
     stores.logout();
     signIn('79990000000');
     expect(stores.lastEnter.getState()).toBeNull();
-    expect(stores.countNewNotif(notifAnswer.data.notifications, stores.lastEnter.getState())).toBe(1);
+    expect(stores.countNewNotif(notifAnswer.data.notifications, stores.lastEnter.getState() ?? null)).toBe(1);
     stores.logout();
     signIn('79001234567');
     expect(stores.lastEnter.getState()).toEqual(annas);

@@ -7,7 +7,16 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderApp } from '../../../test/render';
-import { enter, enterTimes, type Notification, notifications, patientKey, user } from '../../stores';
+import { patientKey } from '../../api/hashedNames';
+import {
+  enter,
+  enterTimes,
+  loadedPatientKey,
+  loadPatientKey,
+  type Notification,
+  notifications,
+  user,
+} from '../../stores';
 import { NavBarButton } from './NavBarButton';
 import { NavBarCommon } from './NavBarCommon';
 import { NotificationBadge } from './NotificationBadge';
@@ -37,6 +46,7 @@ function renderBar(bar: ReactElement, scope: Scope = fork(), { pushed = false } 
 const PHONE = '79001234567';
 const seen = (last: Date | null): StorePair<any>[] => [
   [user, { token: 'tok-1', phone: PHONE }],
+  [loadedPatientKey, patientKey],
   [enterTimes, last ? { [patientKey({ phone: PHONE })!]: last.toISOString() } : {}],
 ];
 
@@ -89,6 +99,19 @@ describe('the bell button', () => {
     expect(badgeText('3')).toBeOnTheScreen();
     await act(() => allSettled(enter, { scope }));
     expect(screen.queryByText('3', hidden)).toBeNull();
+  });
+
+  it('counts nothing as new until the hash that finds the last opening has loaded', async () => {
+    const [signedIn] = seen(null);
+    const scope = fork({ values: [[notifications, list], signedIn!] });
+    render(
+      <Provider value={scope}>
+        <NotificationBadge />
+      </Provider>,
+    );
+    expect(screen.queryByText(/^\d+$/, hidden)).toBeNull();
+    await act(() => allSettled(loadPatientKey, { scope }));
+    expect(badgeText('3')).toBeOnTheScreen();
   });
 
   it('opens the notification list', async () => {

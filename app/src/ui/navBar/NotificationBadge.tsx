@@ -4,10 +4,13 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { countNewNotif, lastEnter, notifications } from '../../stores';
 import { colors, SIZE, typo } from '../theme/theme';
 
-/** Notifications created after the list was last opened (all of them if it never was). */
+/**
+ * Notifications created after the list was last opened (all of them if it never was); none
+ * counted until that time is known.
+ */
 export function useNewNotifCount(): number {
   const [list, last] = useUnit([notifications, lastEnter]);
-  return countNewNotif(list, last);
+  return last === undefined ? 0 : countNewNotif(list, last);
 }
 
 export type NotificationBadgeProps = {

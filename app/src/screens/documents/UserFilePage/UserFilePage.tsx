@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { connection } from '../../../api/connection';
 import { openAddress } from '../../../api/linking';
-import { fileAddressId } from '../../../navigation/addressIds';
-import type { Linked, MainScreenProps } from '../../../navigation/routes';
+import { useFileAddressId } from '../../../navigation/fileAddress';
+import type { Hashed, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { type Contract, offline } from '../../../stores';
 import {
@@ -36,12 +36,14 @@ export function UserFilePage({ route }: MainScreenProps<'UserFilePage'>) {
 const LIST = { name: 'UserFilesList' } as const;
 
 // Opened by address: the document is looked up in the patient's list.
-function LinkedContract({ params }: { params: Linked<Contract> }) {
+function LinkedContract({ params }: { params: Hashed<Contract> }) {
   const { contracts, settled } = useContracts();
+  // By a hash of its file, once the hash is here.
+  const fileAddressId = useFileAddressId();
   const item = useLinkedItem(params, {
-    items: contracts,
-    loaded: settled,
-    idOf: (c) => fileAddressId(c.IDFile),
+    items: fileAddressId && contracts,
+    loaded: !!fileAddressId && settled,
+    idOf: (c) => fileAddressId!(c.IDFile),
     list: LIST,
   });
   return item ? <ContractPage item={item} /> : <LoadingPage title="Документ" titleCentered leftIcon="back" />;

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { withFileAddressId } from '../../../navigation/fileAddress';
 import type { Contract } from '../../../stores';
 import { colors, ListCardContainer, ListCardTag, ListCardText } from '../../../ui';
 import { cardText, isUnsigned, statusLabel } from '../contract';
@@ -10,7 +11,11 @@ export function ContractCard({ item }: { item: Contract }) {
   const navigation = useNavigation();
   const waiting = isUnsigned(item);
   return (
-    <ListCardContainer title={item.name} icon="list" onPress={() => navigation.navigate('UserFilePage', { item })}>
+    <ListCardContainer
+      title={item.name}
+      icon="list"
+      onPress={() => withFileAddressId(item.IDFile, (id) => navigation.navigate('UserFilePage', { item, id }))}
+    >
       <View style={styles.row}>
         <ListCardTag
           label={statusLabel(item)}

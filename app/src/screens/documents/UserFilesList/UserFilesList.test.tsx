@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { settle } from '../../../../test/helpers';
 import { mockNetwork } from '../../../../test/network';
+import { fileAddressId } from '../../../api/hashedNames';
 import { setUpDates } from '../../../navigation/dates';
 import type { Contract } from '../../../stores';
 import { logout } from '../../../stores';
@@ -44,7 +45,11 @@ describe('the documents list', () => {
     await user.press(screen.getByText(unsignedContract.name));
     expect(await screen.findByText('Документ')).toBeTruthy();
     expect(stacks(navigation).main).toEqual(['UserFilesList', 'UserFilePage']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ item: expect.objectContaining(unsignedContract) });
+    // Named in the address by a hash of its file, never the file id.
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      item: expect.objectContaining(unsignedContract),
+      id: fileAddressId(unsignedContract.IDFile),
+    });
   });
 
   it('shows the heading and the placeholder for an empty list', async () => {

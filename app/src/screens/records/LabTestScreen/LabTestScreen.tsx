@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddress } from '../../../api/linking';
-import { fileAddressId } from '../../../navigation/addressIds';
-import type { MainScreenProps } from '../../../navigation/routes';
+import { useFileAddressId } from '../../../navigation/fileAddress';
+import type { Hashed, MainScreenProps } from '../../../navigation/routes';
 import { useLinkedItem } from '../../../navigation/useLinkedItem';
 import { home, homeLoaded, type LabTest, offline } from '../../../stores';
 import {
@@ -25,11 +25,18 @@ import { isPicturePath } from './resultFile';
 
 /** One lab result: its date, its file number, the picture when it is one, and the file to open. */
 export function LabTestScreen({ route }: MainScreenProps<'LabTestScreen'>) {
+  return route.params.item ? <LabTestPage item={route.params.item} /> : <LinkedLabTest params={route.params} />;
+}
+
+// Opened by address: the result is looked up in the patient's list by a hash of its file, once
+// the hash is here.
+function LinkedLabTest({ params }: { params: Hashed<LabTest> }) {
   const [{ clientTests }, loaded] = useUnit([home, homeLoaded]);
-  const item = useLinkedItem(route.params, {
-    items: clientTests,
-    loaded,
-    idOf: (t) => fileAddressId(t.idfile),
+  const fileAddressId = useFileAddressId();
+  const item = useLinkedItem(params, {
+    items: fileAddressId && clientTests,
+    loaded: !!fileAddressId && loaded,
+    idOf: (t) => fileAddressId!(t.idfile),
     list: LIST,
   });
   return item ? (

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { withFileAddressId } from '../../../navigation/fileAddress';
 import type { LabTest } from '../../../stores';
 import { ArrowRight, colors, ListCardContainer, ListCardTag, ListCardText, SIZE } from '../../../ui';
 import { labTestCardText, labTestCardTitle } from './format';
@@ -20,7 +21,11 @@ export const LabResultCardNew = memo(function LabResultCardNew({ item, inert }: 
     <ListCardContainer
       title={labTestCardTitle(item.date)}
       icon="list"
-      onPress={inert ? undefined : () => navigation.navigate('LabTestScreen', { item })}
+      onPress={
+        inert
+          ? undefined
+          : () => withFileAddressId(item.idfile, (id) => navigation.navigate('LabTestScreen', { item, id }))
+      }
     >
       <View style={styles.row}>
         <ListCardTag
@@ -43,7 +48,11 @@ export const LabResultCardHistory = memo(function LabResultCardHistory({ item, i
       icon="list"
       iconBackground={colors.cardLabTestHistory.iconBackground}
       iconForeground={colors.cardLabTestHistory.iconForeground}
-      onPress={inert ? undefined : () => navigation.navigate('LabTestScreen', { item })}
+      onPress={
+        inert
+          ? undefined
+          : () => withFileAddressId(item.idfile, (id) => navigation.navigate('LabTestScreen', { item, id }))
+      }
     >
       <View style={styles.row}>
         <View style={styles.mark}>

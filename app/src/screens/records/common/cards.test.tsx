@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
+import { fileAddressId } from '../../../api/hashedNames';
 import { setUpDates } from '../../../navigation/dates';
 import type { LabTest, Procedure } from '../../../stores';
 import { hasAmount, serverFileAddress } from './format';
@@ -95,10 +96,11 @@ describe('lab result cards', () => {
     expect(screen.getAllByText('Готово')).toHaveLength(1);
   });
 
-  it('opens the lab test screen with the record', async () => {
+  it('opens the lab test screen with the record, named in the address by a hash of its file', async () => {
     const { user } = show(() => <LabResultCardNew item={labTest()} />, ['LabTestScreen']);
     await user.press(screen.getByRole('button'));
-    expect(await screen.findByText(/^route:LabTestScreen .*"idfile":"5f3a9c2e71d04b8a"/)).toBeTruthy();
+    const shown = await screen.findByText(/^route:LabTestScreen .*"idfile":"5f3a9c2e71d04b8a"/);
+    expect(shown).toHaveTextContent(`"id":"${fileAddressId('5f3a9c2e71d04b8a')}"`, { exact: false });
   });
 });
 
