@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
@@ -253,12 +254,29 @@ export function webManifest(s: BuildSettings) {
 /** An origin as a source of a Content-Security-Policy: scheme, host and port. */
 const sourceOf = (url: string) => new URL(url).origin;
 
+const styleHash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The inline styles the page may hold, by the hashes of their text: empty style elements (the UI
+ * kit's and the app's, filled through the object model), and expo-image's rules for its
+ * transitions, which it writes as one style of fixed text (read from the library at each build).
+ */
+function inlineStyles(): string[] {
+  const source = readFileSync(require.resolve('expo-image/src/web/imageStyles.tsx'), 'utf8');
+  const imageRules = /const style = `([^`]*)`;/.exec(source)?.[1];
+  if (imageRules === undefined)
+    throw new Error("expo-image's inline style not found: the page's policy needs its hash");
+  return [styleHash(''), styleHash(imageRules)];
+}
+
 /**
  * The web build's Content-Security-Policy, as far as a meta tag carries it: scripts only from the
  * app's own origin and none inline, requests only to the API and the site, pictures from those
  * and the app, frames only for the app's packaged pages (the chat) and the site's own pages.
- * Styles may be inline: the UI kit writes its styles into the page. A development build may
- * also reach the bundler's reload socket on this machine.
+ * Styles only from the app's origin and the inline ones named by their hashes (`inlineStyles`):
+ * the UI kit and the app fill empty style elements through the style sheets' object model, which
+ * the policy does not govern. A development build may also reach the bundler's reload socket on
+ * this machine.
  */
 export function webPolicy(s: BuildSettings, env: Env = {}): string {
   const api = sourceOf(s.apiBaseUrl);
@@ -267,7 +285,7 @@ export function webPolicy(s: BuildSettings, env: Env = {}): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    ['style-src', "'self'", ...inlineStyles()].join(' '),
     `img-src 'self' data: blob: ${api} ${site}`,
     "font-src 'self' data:",
     ['connect-src', "'self'", api, site, ...devSocket].join(' '),

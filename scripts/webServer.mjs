@@ -4,9 +4,11 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-const types = {
+/** The content type of each kind of file of a web build. */
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
@@ -56,7 +58,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       ...headersFor(file, policy),
     });
     createReadStream(file).pipe(res);

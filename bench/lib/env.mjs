@@ -5,6 +5,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { contentTypes } from '../../scripts/webServer.mjs';
+
 export const benchDir = fileURLToPath(new URL('..', import.meta.url));
 export const root = join(benchDir, '..');
 /** Builds go under dist/, which the repository and the linter leave alone. */
@@ -95,16 +97,6 @@ export function filesUnder(dir, sub = '') {
   });
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 /**
  * Serves a web export on 127.0.0.1 as e2e/serve.mjs does: unknown paths get index.html. `dir`
  * may be a function, asked at every request, so that one origin can serve two builds in turns.
@@ -116,7 +108,7 @@ export function serveStatic(dirOrFn, port) {
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
     createReadStream(file).pipe(res);

@@ -9,12 +9,15 @@ const notices = [
   /^Failed to load resource: /,
 ];
 
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void; expectedErrors: RegExp[] }>({
+  // A journey that causes an error on purpose names it here (`test.use`), and only that one passes.
+  expectedErrors: [[], { option: true }],
   consoleGuard: [
-    async ({ context }, use) => {
+    async ({ context, expectedErrors }, use) => {
       const consoleErrors: string[] = [];
       const note = (text: string, where: string) => {
-        if (!notices.some((notice) => notice.test(text))) consoleErrors.push(`${where}: ${text}`);
+        if (![...notices, ...expectedErrors].some((notice) => notice.test(text)))
+          consoleErrors.push(`${where}: ${text}`);
       };
       context.on('console', (message) => {
         if (message.type() === 'error') note(message.text(), `console.error at ${message.page()?.url() ?? '?'}`);

@@ -38,6 +38,7 @@ test('the app works in full under its policy, and nothing it does is refused', a
   expect(headers['content-security-policy']).toContain("script-src 'self'");
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['x-frame-options']).toBe('DENY');
+  expect(headers['content-security-policy']).not.toContain("'unsafe-inline'");
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
 
@@ -100,4 +101,23 @@ test('no page of another origin may frame the app', async ({ page, context, base
   await page.waitForTimeout(1000);
   expect(await frame.locator('#root').count()).toBe(0);
   expect(await frame.getByText('Войти').count()).toBe(0);
+});
+
+test.describe('a style written into the page by a script', () => {
+  // The policy's refusal is what this journey is after.
+  test.use({ expectedErrors: [/violates the following Content Security Policy directive 'style-src /] });
+
+  test('is refused', async ({ page }) => {
+    const refusals = await watchPolicy(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Войти' })).toBeVisible();
+    const applied = await page.evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = 'body { visibility: hidden }';
+      document.head.appendChild(style);
+      return getComputedStyle(document.body).visibility;
+    });
+    expect(applied).toBe('visible');
+    expect((await refusals()).join('\n')).toMatch(/style-src/);
+  });
 });

@@ -1,3 +1,5 @@
+import { addPageRules } from './pageRules.web';
+
 // In forced colours the browser paints every background in the system's Canvas and drops
 // box shadows: a control drawn by its fill alone (a button, a field, the switch's knob, the
 // sheet) vanishes into the page. These rules give each its outline in system colours, and
@@ -39,9 +41,5 @@ const RULES = `
 
 /** Adds the rules to the page once. */
 export function keepForcedColorsOutlines(): void {
-  if (document.getElementById('forced-colors')) return;
-  const style = document.createElement('style');
-  style.id = 'forced-colors';
-  style.textContent = RULES;
-  document.head.appendChild(style);
+  addPageRules('forced-colors', [RULES]);
 }

@@ -1,4 +1,5 @@
 import { colors } from '../theme/theme';
+import { addPageRules } from './pageRules.web';
 
 // In the browser the focus stays where it was when a screen changes, so keyboard and
 // screen reader users would be left on the screen before. These helpers move it.
@@ -42,14 +43,10 @@ export function focusScreenTitle(): void {
 
 /** A focus ring that keyboard users see on every control, in the theme's text colour. */
 export function showFocusRing(): void {
-  if (document.getElementById('focus-ring')) return;
-  const style = document.createElement('style');
-  style.id = 'focus-ring';
-  style.textContent = `
-    :focus-visible { outline: 2px solid ${colors.textPrColor} !important; outline-offset: 2px; }
-    [role="heading"]:focus-visible, [tabindex="-1"]:focus-visible { outline: none !important; }
-  `;
-  document.head.appendChild(style);
+  addPageRules('focus-ring', [
+    `:focus-visible { outline: 2px solid ${colors.textPrColor} !important; outline-offset: 2px; }`,
+    '[role="heading"]:focus-visible, [tabindex="-1"]:focus-visible { outline: none !important; }',
+  ]);
 }
 
 /** Calls `close` when Escape is pressed; answers the function that stops listening. */

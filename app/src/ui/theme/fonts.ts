@@ -1,7 +1,8 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { createEffect, createStore } from 'effector';
-import { loadAsync } from 'expo-font';
+
+import { addFaces } from '../platform/faces';
 
 // Inter stands in for the clinic's faces under their family names.
 export const fontFaces = {
@@ -10,7 +11,7 @@ export const fontFaces = {
 };
 
 /** Loads the faces; started at the entry, so that they come while the rest of the scripts run. */
-export const loadFaces = createEffect(() => loadAsync(fontFaces));
+export const loadFaces = createEffect(() => addFaces(fontFaces));
 
 /** The faces are ready, or could not load and the system face stands in: the tree may be drawn. */
 export const facesSettled = createStore(false).on(loadFaces.finally, () => true);
