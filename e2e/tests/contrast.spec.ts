@@ -93,5 +93,25 @@ test('the procedure sheet has an edge and the screen beneath is dimmed', async (
       .filter((fill) => ['rgb(65, 64, 66)', 'rgb(208, 143, 127)', 'rgb(196, 121, 105)'].includes(fill)),
   );
   expect(appFills).toEqual([]);
+  // The date tag keeps its box and its clock, drawn in the text's colour on the page's.
+  const dateTag = sheet
+    .locator('[data-forced="strip"]')
+    .filter({ has: page.locator('svg') })
+    .first();
+  await expectOutlined(dateTag);
+  const clock = await dateTag.evaluate((el) => ({
+    fill: getComputedStyle(el.querySelector('svg path, svg *:not(g)')!).fill,
+    page: getComputedStyle(el).backgroundColor,
+  }));
+  expect(clock.fill).not.toBe(clock.page);
   await picture(page, 'forced-procedure-sheet');
+});
+
+test('the documents keep the boxes of their status tags', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await shown(page.getByRole('button', { name: 'Документы' })).click();
+  const status = shown(page.getByText(/^(Ожидает|Подписан)/));
+  await expect(status).toBeVisible();
+  await expectOutlined(status);
+  await picture(page, 'forced-documents');
 });

@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { forcedColorsMark } from '../platform/forcedColors';
 import { SIZE, typo } from '../theme/theme';
 import { backgroundColorStyle, textColorStyle } from './ListCardColors';
 
@@ -15,6 +16,7 @@ export type ListCardTagProps = {
 export function ListCardTag({ label, backgroundColor, foregroundColor, style }: ListCardTagProps) {
   return (
     <Text
+      {...forcedColorsMark('strip')}
       numberOfLines={1}
       style={[styles.tag, backgroundColorStyle(backgroundColor), textColorStyle(foregroundColor), style]}
     >

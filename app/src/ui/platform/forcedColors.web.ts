@@ -36,6 +36,8 @@ const RULES = `
     border-bottom: none !important;
   }
   [data-forced="strip"] { border: 1px solid CanvasText !important; }
+  /* A strip's icon was drawn in the strip's own colours, which the page's colour replaces. */
+  [data-forced="strip"] svg * { fill: CanvasText !important; }
 }
 `;
 
