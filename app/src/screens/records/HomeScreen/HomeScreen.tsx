@@ -114,7 +114,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeScreen'>) {
           </HomeSection>
         ) : null}
       </View>
-      <HomeMenu />
+      {/* The menu's panel reaches the bottom of the page when the page is shorter than the screen. */}
+      <View style={styles.menuArea}>
+        <HomeMenu />
+        <View style={styles.menuRest} />
+      </View>
     </PageShell>
   );
 }
@@ -158,6 +162,8 @@ const styles = StyleSheet.create({
   logoArea: { flex: 1, marginRight: 50, justifyContent: 'center' },
   logo: { height: SIZE.NAV_BAR_BASE_CONTENT_H, width: SIZE.NAV_BAR_BASE_CONTENT_H * LOGO_RATIO, maxWidth: '100%' },
   content: { flexGrow: 1 },
+  menuArea: { flexGrow: 1 },
+  menuRest: { flexGrow: 1, backgroundColor: colors.bottomPanelBackground },
   failure: { marginHorizontal: SIZE.HOR_SPACE, marginTop: 30 },
   promoSpinner: { marginVertical: 120 },
   loadingText: {
