@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // A coming visit put into the calendar: in a browser, an iCalendar file of the event.
@@ -16,9 +17,7 @@ function clinicDayAhead(days: number) {
 
 test('the next visit on the home screen downloads as a calendar file of the clinic', async ({ page }) => {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill('79001234567');
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page);
   await expect(page.getByRole('heading', { name: 'Предстоящие записи' })).toBeVisible();
 
   await page.getByText('Биоревитализация').filter({ visible: true }).click();
@@ -42,9 +41,7 @@ test('the next visit on the home screen downloads as a calendar file of the clin
 
 test('a past visit offers no calendar', async ({ page }) => {
   await page.goto('/');
-  await page.getByPlaceholder('7900110').fill('79001234567');
-  await page.getByPlaceholder('Введите пароль').fill('demo1234');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await submitSignIn(page);
   await page.getByRole('tablist').last().getByRole('tab', { name: 'Процедуры', exact: true }).click();
   await page.getByText('Химический пилинг').filter({ visible: true }).click();
   await expect(page.getByText('3600 ₽').filter({ visible: true })).toBeVisible();

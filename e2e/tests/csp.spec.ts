@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demo, siteUrl } from '../support/api';
+import { siteUrl } from '../support/api';
+import { submitSignIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // The web build under its Content-Security-Policy: the app works in full with it, nothing it
@@ -42,9 +43,7 @@ test('the app works in full under its policy, and nothing it does is refused', a
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
 
-  await page.getByPlaceholder('7900110').fill(demo.phone);
-  await page.getByPlaceholder('Введите пароль').fill(demo.password);
-  await button(page, 'Войти').click();
+  await submitSignIn(page);
   await expect(seen(page, 'Предстоящие записи')).toBeVisible();
   // The promotions' pictures, the records, the fonts.
   await expect(page.getByRole('button', { name: /^Акция/ }).first()).toBeVisible();

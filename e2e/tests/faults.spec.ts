@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 
 import type { ApiFault as AnyApiFault, SiteFault as AnySiteFault } from '../../server/src/faults';
 import { apiUrl, createPatient, demo, lastSmsCode, newPhone, openSignedIn, siteUrl } from '../support/api';
+import { signIn } from '../support/patient';
 import { expect, test } from '../support/test';
 
 // Bad networks and bad answers, faked per page: the stand-in is shared by every test of the
@@ -424,10 +425,7 @@ test.describe('a start over bad stored state', () => {
   test('a record without its secure token: signed out, the login form usable', async ({ page }) => {
     await startWith(page, JSON.stringify({ firstName: 'Анна', phone: demo.phone }), null);
     await signedOut(page);
-    await page.getByPlaceholder('7900110').fill(demo.phone);
-    await page.getByPlaceholder('Введите пароль').fill(demo.password);
-    await button(page, 'Войти').click();
-    await expect(tab(page, 'Профиль')).toBeVisible();
+    await signIn(page);
   });
 
   test('fields of the wrong types are dropped; the server’s fields fill the profile', async ({ page, request }) => {
