@@ -1,9 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-// The names the app gives by a hash. Loaded through `import()` only (`navigation/fileAddress.ts`,
-// `stores/lastEnter.ts`): in the browser one part of the bundle of its own, which the first
-// screen neither fetches nor runs.
+// The names the app gives by a hash. Loaded through `import()` only (`loadHashedNames.ts`): in
+// the browser one part of the bundle of its own, which the first screen neither fetches nor runs.
 
 const sha256Hex = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 

@@ -1,28 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import type { HashedNames } from '../api/hashedNames';
+import { loadHashedNames } from '../api/loadHashedNames';
 import { log } from '../api/log';
 
 type FileAddressId = HashedNames['fileAddressId'];
 
 let loaded: FileAddressId | undefined;
-let loading: Promise<FileAddressId> | undefined;
 
-/**
- * The hash that names a file's record in an address (`api/hashedNames.ts`), loaded the first
- * time it is asked for: in the browser a part of the bundle of its own, which the first screen
- * neither fetches nor runs. A load that fails (no network) is not kept: the next call asks anew.
- */
-export function loadFileAddressId(): Promise<FileAddressId> {
-  loading ??= import('../api/hashedNames').then(
-    (part) => (loaded = part.fileAddressId),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** The hash that names a file's record in an address, once its part has loaded. */
+export const loadFileAddressId = (): Promise<FileAddressId> =>
+  loadHashedNames().then((names) => (loaded = names.fileAddressId));
 
 /** The same for a screen: none until it has loaded. */
 export function useFileAddressId(): FileAddressId | undefined {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { combine, createEffect, createEvent, createStore, sample } from 'effector';
 
 import type { HashedNames } from '../api/hashedNames';
+import { loadHashedNames } from '../api/loadHashedNames';
 import { log } from '../api/log';
 import { LAST_NOTIF_ENTER_KEY } from './storageKeys';
 import type { User } from './types';
@@ -16,13 +17,8 @@ export type EnterTimes = Record<string, string>;
 // The few patients who last used this phone: enough for a shared phone, and no record of more.
 export const KEPT_PATIENTS = 5;
 
-/**
- * The hash that names each patient's time (`api/hashedNames.ts`), loaded at start; in the
- * browser a part of the bundle of its own, so that the first screen neither fetches nor runs it.
- */
-export const loadPatientKey = createEffect(
-  async (): Promise<PatientKey> => (await import('../api/hashedNames')).patientKey,
-);
+/** The hash that names each patient's time (`api/loadHashedNames.ts`). */
+export const loadPatientKey = createEffect(async (): Promise<PatientKey> => (await loadHashedNames()).patientKey);
 loadPatientKey.failData.watch((e) => log('patientKey unavailable:', e.message));
 
 /** The hash once loaded; null before. */
